@@ -1,0 +1,56 @@
+// The paths every start of the app needs: settings, regions, version, the user's
+// own base record and account, picture upload.
+import { randomBytes } from "node:crypto";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { RouteTable } from "../context.ts";
+import { ApiError, CODE_BAD_REQUEST, text } from "../envelope.ts";
+
+const IMAGE_TYPES: Record<string, string> = {
+  "image/jpeg": "jpg",
+  "image/png": "png",
+  "image/gif": "gif",
+  "image/webp": "webp",
+};
+
+export const UPLOAD_DIR = join(tmpdir(), "standin-uploads");
+
+export default function register(routes: RouteTable): void {
+  routes.any("api/config/getAllConfig", ({ store }) => store.collection("configs"));
+
+  // Level 1 to 3 region rows; with "is_country" the national list (same rows here).
+  routes.any("api/address/all", ({ store }) => store.collection("cities"));
+
+  routes.any("app/version/get_newest", ({ store, params }) => {
+    const appType = text(params.appType) || "1";
+    const versions = store.collection("versions").filter((v) => text(v.appType || "1") === appType);
+    return versions[0] ?? null;
+  });
+
+  routes.any("api/user/getUserBaseInfo", (req) => {
+    const { token: _t, ...user } = req.user();
+    return user;
+  });
+
+  routes.any("api/user/getUserAccountInfo", (req) => {
+    const user = req.user();
+    const uid = text(user.id);
+    return req.store.collection("accounts").find((a) => text(a.userId) === uid) ?? null;
+  });
+
+  routes.post("api/demand/imageUpload", async (req) => {
+    req.user();
+    if (!req.raw.isMultipart()) throw new ApiError(CODE_BAD_REQUEST, "需要 multipart 的 file 字段");
+    const part = await req.raw.file();
+    if (!part || part.fieldname !== "file") throw new ApiError(CODE_BAD_REQUEST, "缺少文件字段 file");
+    const ext = IMAGE_TYPES[part.mimetype];
+    const buf = await part.toBuffer();
+    if (!ext) throw new ApiError(CODE_BAD_REQUEST, "只能上传图片");
+    if (buf.length === 0) throw new ApiError(CODE_BAD_REQUEST, "文件为空");
+    mkdirSync(UPLOAD_DIR, { recursive: true });
+    const name = `${randomBytes(8).toString("hex")}.${ext}`;
+    writeFileSync(join(UPLOAD_DIR, name), buf);
+    return `/uploads/${name}`;
+  });
+}

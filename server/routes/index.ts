@@ -1,0 +1,9 @@
+// Every API module of the stand-in server. Each adds the paths of one area.
+import type { RouteModule } from "../context.ts";
+import account from "./account.ts";
+import basic from "./basic.ts";
+import core from "./core.ts";
+import dialogs from "./dialogs.ts";
+import records from "./records.ts";
+
+export const routeModules: RouteModule[] = [basic, core, records, account, dialogs];

@@ -1,0 +1,3 @@
+import type { RouteTable } from "../context.ts";
+
+export default function register(_routes: RouteTable): void {}
