@@ -1,4 +1,4 @@
 // Shared set-up of the unit tests: a clean preferences store for every test.
 beforeEach(() => {
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });

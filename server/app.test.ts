@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "./app.ts";
+
+const dataset = () => ({
+  users: [{ id: 1, token: "t-1", phone: "13800000001", score: JSON.parse("3") }],
+  accounts: [{ userId: 1, integral: 5 }],
+  demands: [],
+  configs: [{ itemKey: "PRICE", itemValue: "3" }],
+  workTypes: [],
+  cities: [],
+});
+
+const { app } = buildServer({ dataset, settings: { control: true }, distDir: "/nonexistent" });
+beforeAll(() => app.ready());
+afterAll(() => app.close());
+
+const call = async (method: "GET" | "POST", url: string, opts: { body?: string; headers?: Record<string, string> } = {}) => {
+  const r = await app.inject({ method, url, payload: opts.body, headers: opts.headers });
+  return { status: r.statusCode, text: r.body, json: JSON.parse(r.body) };
+};
+
+describe("stand-in server", () => {
+  it("answers the envelope with the settings table", async () => {
+    const r = await call("GET", "/api/config/getAllConfig");
+    expect(r.json).toEqual({ code: 0, message: "success", data: [{ itemKey: "PRICE", itemValue: "3" }] });
+  });
+
+  it("keeps a real 3.0 of a scripted envelope as 3.0 on the wire", async () => {
+    await call("POST", "/__standin/script", {
+      headers: { "content-type": "application/json" },
+      body: '{"path":"api/config/getAllConfig","times":1,"envelope":{"code":0,"message":"","data":{"price":3.0,"n":3}}}',
+    });
+    const first = await call("GET", "/api/config/getAllConfig");
+    expect(first.text).toContain('"price":3.0');
+    expect(first.text).toContain('"n":3}');
+    // times: 1 — the next answer is the real one again.
+    expect((await call("GET", "/api/config/getAllConfig")).json.data).toHaveLength(1);
+  });
+
+  it.each([
+    ["no token", {}],
+    ["an unknown token", { token: "nope" }],
+  ])("answers code 7 for %s where a login is needed", async (_n, headers) => {
+    const r = await call("GET", "/api/user/getUserBaseInfo", { headers });
+    expect(r.json.code).toBe(7);
+  });
+
+  it("finds the user by the token header and never sends the token back", async () => {
+    const r = await call("GET", "/api/user/getUserBaseInfo", { headers: { token: "t-1" } });
+    expect(r.json.data.id).toBe(1);
+    expect(r.json.data.token).toBeUndefined();
+    const acc = await call("GET", "/api/user/getUserAccountInfo", { headers: { token: "t-1" } });
+    expect(acc.json.data).toEqual({ userId: 1, integral: 5 });
+  });
+
+  it.each([
+    ["bad JSON", "/__standin/script", "{bad"],
+    ["a script without a path", "/__standin/script", "{}"],
+    ["a wrong-typed times", "/__standin/script", '{"path":"x","times":"many","delayMs":1}'],
+    ["a dataset that is not an object", "/__standin/dataset", "[1]"],
+    ["a collection that is not a list", "/__standin/dataset", '{"users":5}'],
+    ["bad JSON to an API path", "/api/config/getAllConfig", "{"],
+  ])("answers an error envelope for %s and stays up", async (_n, url, body) => {
+    const r = await call("POST", url, { headers: { "content-type": "application/json" }, body });
+    expect(r.status).toBe(200);
+    expect(r.json.code).not.toBe(0);
+    expect(typeof r.json.message).toBe("string");
+    expect((await call("GET", "/api/config/getAllConfig")).json.code).toBe(0);
+  });
+
+  it("answers an oversized body with an error envelope", async () => {
+    const big = JSON.stringify({ x: "a".repeat(9 * 1024 * 1024) });
+    const r = await call("POST", "/api/config/getAllConfig", { headers: { "content-type": "application/json" }, body: big });
+    expect(r.json.code).toBe(413);
+  });
+
+  it("logs what the client sent, by path, and reset empties the log and restores the dataset", async () => {
+    await call("POST", "/__standin/reset");
+    await call("GET", "/api/config/getAllConfig?platform=sandbox", { headers: { token: "t-1", "api-version": "2.0.0" } });
+    const log = (await call("GET", "/__standin/requests?path=api/config/getAllConfig")).json.data;
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({ method: "GET", path: "api/config/getAllConfig", query: { platform: "sandbox" } });
+    expect(log[0].headers).toMatchObject({ token: "t-1", "api-version": "2.0.0" });
+
+    await call("POST", "/__standin/dataset", { headers: { "content-type": "application/json" }, body: '{"configs":[]}' });
+    expect((await call("GET", "/api/config/getAllConfig")).json.data).toEqual([]);
+    expect((await call("GET", "/api/user/getUserBaseInfo", { headers: { token: "t-1" } })).json.code).toBe(0);
+    await call("POST", "/__standin/reset");
+    expect((await call("GET", "/api/config/getAllConfig")).json.data).toHaveLength(1);
+    expect((await call("GET", "/__standin/requests")).json.data).toHaveLength(1);
+  });
+
+  it("answers a scripted HTTP status with its raw body", async () => {
+    await call("POST", "/__standin/script", {
+      headers: { "content-type": "application/json" },
+      body: '{"path":"api/config/getAllConfig","status":502,"raw":"<html>bad gateway"}',
+    });
+    const r = await app.inject({ method: "GET", url: "/api/config/getAllConfig" });
+    expect(r.statusCode).toBe(502);
+    expect(r.body).toBe("<html>bad gateway");
+  });
+
+  it("answers an unknown path with an error envelope", async () => {
+    expect((await call("GET", "/api/nope")).json.code).toBe(404);
+  });
+});
+
+describe("control API switched off", () => {
+  it("does not serve /__standin/", async () => {
+    const off = buildServer({ dataset, settings: { control: false }, distDir: "/nonexistent" }).app;
+    const r = await off.inject({ method: "POST", url: "/__standin/reset" });
+    expect(JSON.parse(r.body).code).toBe(404);
+    await off.close();
+  });
+});
