@@ -8,7 +8,10 @@ const BUDGET = 170 * 1024;
 const dist = "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const files = new Set<string>();
-for (const m of html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g)) files.add(m[1]!);
+for (const m of html.matchAll(
+  /<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g,
+))
+  files.add(m[1]!);
 let total = 0;
 for (const f of files) total += gzipSync(readFileSync(join(dist, f))).length;
 console.log(

@@ -10,11 +10,21 @@ export interface Standin {
   /** Replaces the given collections; the others keep their defaults. */
   dataset(collections: Record<string, unknown[]>): Promise<void>;
   /** Scripts the next answers of a path: envelope, delayMs or status + raw. */
-  script(s: { path: string; times?: number; envelope?: unknown; delayMs?: number; status?: number; raw?: string }): Promise<void>;
+  script(s: {
+    path: string;
+    times?: number;
+    envelope?: unknown;
+    delayMs?: number;
+    status?: number;
+    raw?: string;
+  }): Promise<void>;
   /** What the client sent (to one path, or to every path), in order. */
   requests(path?: string): Promise<LoggedRequest[]>;
   /** Calls an API path directly, as the app would, and gives the envelope. */
-  api(path: string, init?: { method?: string; token?: string; body?: unknown; query?: Record<string, string> }): Promise<any>;
+  api(
+    path: string,
+    init?: { method?: string; token?: string; body?: unknown; query?: Record<string, string> },
+  ): Promise<any>;
 }
 
 export interface LoggedRequest {

@@ -6,10 +6,14 @@ const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   stdio: "inherit",
   env: { ...process.env, PORT: apiPort },
 });
-const vite = spawn(process.execPath, ["node_modules/vite/bin/vite.js", "--port", process.env.PORT ?? "8080"], {
-  stdio: "inherit",
-  env: { ...process.env, STANDIN_PORT: apiPort },
-});
+const vite = spawn(
+  process.execPath,
+  ["node_modules/vite/bin/vite.js", "--port", process.env.PORT ?? "8080"],
+  {
+    stdio: "inherit",
+    env: { ...process.env, STANDIN_PORT: apiPort },
+  },
+);
 const stop = () => {
   server.kill();
   vite.kill();

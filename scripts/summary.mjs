@@ -10,7 +10,8 @@ if (existsSync("test-results/vitest.json")) {
   failed += v.numFailedTests ?? 0;
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
   // A test file that fails to load counts as a failure too.
-  for (const f of v.testResults ?? []) if (f.status === "failed" && (f.assertionResults ?? []).length === 0) failed++;
+  for (const f of v.testResults ?? [])
+    if (f.status === "failed" && (f.assertionResults ?? []).length === 0) failed++;
 }
 if (existsSync("test-results/e2e.json")) {
   const e = JSON.parse(readFileSync("test-results/e2e.json", "utf8"));

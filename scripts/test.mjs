@@ -29,7 +29,9 @@ run("unit tests", [
 const built = run("build", ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"]);
 const chromium = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 if (!existsSync(chromium)) {
-  console.error(`\nNo Chromium at ${chromium}: install it with  apt-get install chromium fonts-noto-cjk  (or set CHROMIUM_PATH).`);
+  console.error(
+    `\nNo Chromium at ${chromium}: install it with  apt-get install chromium fonts-noto-cjk  (or set CHROMIUM_PATH).`,
+  );
   steps.push({ name: "browser journeys", ok: false });
 } else if (built) {
   run("browser journeys", ["scripts/e2e.mjs"]);

@@ -15,7 +15,11 @@ const { app } = buildServer({ dataset, settings: { control: true }, distDir: "/n
 beforeAll(() => app.ready());
 afterAll(() => app.close());
 
-const call = async (method: "GET" | "POST", url: string, opts: { body?: string; headers?: Record<string, string> } = {}) => {
+const call = async (
+  method: "GET" | "POST",
+  url: string,
+  opts: { body?: string; headers?: Record<string, string> } = {},
+) => {
   const r = await app.inject({ method, url, payload: opts.body, headers: opts.headers });
   return { status: r.statusCode, text: r.body, json: JSON.parse(r.body) };
 };
@@ -71,19 +75,31 @@ describe("stand-in server", () => {
 
   it("answers an oversized body with an error envelope", async () => {
     const big = JSON.stringify({ x: "a".repeat(9 * 1024 * 1024) });
-    const r = await call("POST", "/api/config/getAllConfig", { headers: { "content-type": "application/json" }, body: big });
+    const r = await call("POST", "/api/config/getAllConfig", {
+      headers: { "content-type": "application/json" },
+      body: big,
+    });
     expect(r.json.code).toBe(413);
   });
 
   it("logs what the client sent, by path, and reset empties the log and restores the dataset", async () => {
     await call("POST", "/__standin/reset");
-    await call("GET", "/api/config/getAllConfig?platform=sandbox", { headers: { token: "t-1", "api-version": "2.0.0" } });
+    await call("GET", "/api/config/getAllConfig?platform=sandbox", {
+      headers: { token: "t-1", "api-version": "2.0.0" },
+    });
     const log = (await call("GET", "/__standin/requests?path=api/config/getAllConfig")).json.data;
     expect(log).toHaveLength(1);
-    expect(log[0]).toMatchObject({ method: "GET", path: "api/config/getAllConfig", query: { platform: "sandbox" } });
+    expect(log[0]).toMatchObject({
+      method: "GET",
+      path: "api/config/getAllConfig",
+      query: { platform: "sandbox" },
+    });
     expect(log[0].headers).toMatchObject({ token: "t-1", "api-version": "2.0.0" });
 
-    await call("POST", "/__standin/dataset", { headers: { "content-type": "application/json" }, body: '{"configs":[]}' });
+    await call("POST", "/__standin/dataset", {
+      headers: { "content-type": "application/json" },
+      body: '{"configs":[]}',
+    });
     expect((await call("GET", "/api/config/getAllConfig")).json.data).toEqual([]);
     expect((await call("GET", "/api/user/getUserBaseInfo", { headers: { token: "t-1" } })).json.code).toBe(0);
     await call("POST", "/__standin/reset");

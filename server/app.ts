@@ -47,7 +47,10 @@ export function normPath(p: string): string {
 }
 
 function sendEnvelope(reply: FastifyReply, code: number, message: string, data: unknown) {
-  return reply.code(200).type("application/json; charset=utf-8").send(envelopeText(code, message, data));
+  return reply
+    .code(200)
+    .type("application/json; charset=utf-8")
+    .send(envelopeText(code, message, data));
 }
 
 export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; store: Store } {
@@ -72,11 +75,18 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
       done(new ApiError(CODE_BAD_REQUEST, "请求体不是合法的JSON"), undefined);
     }
   });
-  app.addContentTypeParser(["application/x-www-form-urlencoded"], { parseAs: "string" }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    ["application/x-www-form-urlencoded"],
+    { parseAs: "string" },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
   app.addContentTypeParser("*", { parseAs: "buffer" }, (_req, body, done) => done(null, body));
-  app.register(multipart, { limits: { fileSize: MAX_BODY, files: 9, fields: 50 }, attachFieldsToBody: false });
+  app.register(multipart, {
+    limits: { fileSize: MAX_BODY, files: 9, fields: 50 },
+    attachFieldsToBody: false,
+  });
 
   app.setErrorHandler((err: unknown, _req, reply) => {
     if (err instanceof ApiError) return sendEnvelope(reply, err.code, err.message, err.data);
@@ -147,7 +157,13 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     if (!/^[a-f0-9]{16}\.(jpg|png|gif|webp)$/.test(name)) return sendEnvelope(reply, 404, "文件不存在", null);
     const file = join(UPLOAD_DIR, name);
     if (!existsSync(file)) return sendEnvelope(reply, 404, "文件不存在", null);
-    const type = name.endsWith(".png") ? "image/png" : name.endsWith(".gif") ? "image/gif" : name.endsWith(".webp") ? "image/webp" : "image/jpeg";
+    const type = name.endsWith(".png")
+      ? "image/png"
+      : name.endsWith(".gif")
+        ? "image/gif"
+        : name.endsWith(".webp")
+          ? "image/webp"
+          : "image/jpeg";
     return reply.type(type).send(readFileSync(file));
   });
 
@@ -209,7 +225,8 @@ function registerControl(
     const path = normPath(text(b.path));
     if (!path) throw new ApiError(CODE_BAD_REQUEST, "script needs a path");
     const times = b.times === undefined ? 1 : Number(text(b.times));
-    if (!Number.isInteger(times) || times < 1) throw new ApiError(CODE_BAD_REQUEST, "times must be a whole number ≥ 1");
+    if (!Number.isInteger(times) || times < 1)
+      throw new ApiError(CODE_BAD_REQUEST, "times must be a whole number ≥ 1");
     const s: Script = { times };
     if (b.envelope !== undefined) s.envelope = b.envelope;
     if (b.delayMs !== undefined) {
@@ -219,7 +236,8 @@ function registerControl(
     }
     if (b.status !== undefined) {
       const st = Number(text(b.status));
-      if (!Number.isInteger(st) || st < 100 || st > 599) throw new ApiError(CODE_BAD_REQUEST, "status must be an HTTP status");
+      if (!Number.isInteger(st) || st < 100 || st > 599)
+        throw new ApiError(CODE_BAD_REQUEST, "status must be an HTTP status");
       s.status = st;
       s.raw = text(b.raw);
     }

@@ -8,7 +8,9 @@ const control = process.env.STANDIN_CONTROL !== "0";
 const { app } = buildServer({ settings: { smsCode, control } });
 
 process.on("uncaughtException", (e) => console.error("[standin] uncaught:", e.message));
-process.on("unhandledRejection", (e) => console.error("[standin] unhandled rejection:", (e as Error)?.message));
+process.on("unhandledRejection", (e) =>
+  console.error("[standin] unhandled rejection:", (e as Error)?.message),
+);
 
 app
   .listen({ host: "127.0.0.1", port })
