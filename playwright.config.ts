@@ -11,6 +11,8 @@ if (!existsSync(chromium)) {
 export default defineConfig({
   testDir: "e2e",
   testMatch: /.*\.spec\.ts$/,
+  // Its own folder: Playwright empties it at every run, and the reports sit beside it.
+  outputDir: "test-results/playwright",
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

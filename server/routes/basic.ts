@@ -43,7 +43,7 @@ export default function register(routes: RouteTable): void {
     req.user();
     if (!req.raw.isMultipart()) throw new ApiError(CODE_BAD_REQUEST, "需要 multipart 的 file 字段");
     const part = await req.raw.file();
-    if (!part || part.fieldname !== "file") throw new ApiError(CODE_BAD_REQUEST, "缺少文件字段 file");
+    if (part?.fieldname !== "file") throw new ApiError(CODE_BAD_REQUEST, "缺少文件字段 file");
     const ext = IMAGE_TYPES[part.mimetype];
     const buf = await part.toBuffer();
     if (!ext) throw new ApiError(CODE_BAD_REQUEST, "只能上传图片");
