@@ -28,6 +28,8 @@ export const BuildSettings = {
   adAppIdIos: pick("VITE_AD_APP_ID_IOS", "sandbox-ad-app"),
   adSplashPosId: pick("VITE_AD_SPLASH_POS_ID", "sandbox-splash"),
   adExpressPosId: pick("VITE_AD_EXPRESS_POS_ID", "sandbox-express"),
+  adSplashPosIdIos: pick("VITE_AD_SPLASH_POS_ID_IOS", "sandbox-splash"),
+  adExpressPosIdIos: pick("VITE_AD_EXPRESS_POS_ID_IOS", "sandbox-express"),
   /** Private key handed to the native side for signing; empty by default. */
   signPrivateKey: pick("VITE_SIGN_PRIVATE_KEY", ""),
   /** Reverse-geocoding service; default the stand-in server's own geocoder. */
