@@ -1,0 +1,36 @@
+// The Alipay SDK layer: whether Alipay is installed, and paying a server-signed order string.
+// Sandbox: a person (or a test, through window.__sandbox.answers["alipay.pay"]) decides the outcome.
+import { hasPreset, presetAnswer, recordCall } from "./sandbox";
+import { chooseInSandbox } from "./SandboxSheet";
+
+/** The SDK's result map; "resultStatus" "9000" is a success, "6001" a cancel. */
+export interface AlipayResult {
+  resultStatus: string;
+  memo?: string;
+  result?: string;
+}
+
+export interface AlipaySdk {
+  isInstalled(): Promise<boolean>;
+  pay(orderString: string): Promise<AlipayResult>;
+}
+
+export const sandboxAlipay: AlipaySdk = {
+  async isInstalled() {
+    recordCall("alipay", "isInstalled");
+    const a = presetAnswer("alipay", "isInstalled");
+    return hasPreset(a) ? Boolean(a) : true;
+  },
+  async pay(orderString) {
+    recordCall("alipay", "pay", orderString.length > 0 ? "<order>" : "");
+    const a = presetAnswer("alipay", "pay", orderString);
+    if (hasPreset(a)) return a as AlipayResult;
+    return chooseInSandbox<AlipayResult>("支付宝支付", [
+      { label: "支付成功", value: { resultStatus: "9000", memo: "" } },
+      { label: "取消支付", value: { resultStatus: "6001", memo: "用户中途取消" } },
+      { label: "支付失败", value: { resultStatus: "4000", memo: "订单支付失败" } },
+    ]);
+  },
+};
+
+export const Alipay: AlipaySdk = sandboxAlipay;
