@@ -122,15 +122,15 @@ function answer(req: ApiRequest, body: unknown) {
   req.reply.type("application/json; charset=utf-8").send(toJsonText(body));
 }
 
-function geocode(req: ApiRequest): void {
+function geocodeAnswer(req: ApiRequest): unknown {
   const output = req.str("output") || "json";
-  if (output !== "json") return answer(req, { status: "INVALID_REQUEST", message: "output must be json" });
+  if (output !== "json") return { status: "INVALID_REQUEST", message: "output must be json" };
   const pos = parseLocation(req.str("location"));
-  if (!pos) return answer(req, { status: "INVALID_REQUEST", message: "location must be lat,lng" });
+  if (!pos) return { status: "INVALID_REQUEST", message: "location must be lat,lng" };
   const [lat, lng] = pos;
   const hit = resolvePosition(req.store.collection("geoPlaces"), req.store.collection("cities"), lat, lng);
-  if (!hit) return answer(req, { status: "ZERO_RESULTS" });
-  answer(req, {
+  if (!hit) return { status: "ZERO_RESULTS" };
+  return {
     status: "OK",
     result: {
       location: { lng: real(lng), lat: real(lat) },
@@ -147,7 +147,11 @@ function geocode(req: ApiRequest): void {
       },
       cityCode: hit.cityCode,
     },
-  });
+  };
+}
+
+function geocode(req: ApiRequest): void {
+  answer(req, geocodeAnswer(req));
 }
 
 export default function register(routes: RouteTable): void {
