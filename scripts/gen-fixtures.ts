@@ -14,6 +14,7 @@ const u = users(rng);
 const dataset: Record<string, unknown[]> = {
   users: u.users,
   accounts: u.accounts,
+  workExperiences: u.workExperiences,
   demands: [],
   configs: [],
   workTypes: [],

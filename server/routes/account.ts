@@ -1,3 +1,492 @@
-import type { RouteTable } from "../context.ts";
+// Sign-in, registration, phone binding, the user's own profile and work experience.
+// Every login proof (one-key token, SMS code, WeChat authorisation code) is checked
+// here before a session is issued; the user's own data are reached through the
+// session ("token" header) only, never through an id the client sends.
+import { randomBytes } from "node:crypto";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { ApiRequest, RouteTable } from "../context.ts";
+import { ApiError, CODE_BAD_REQUEST, isRecord, num, text } from "../envelope.ts";
+import type { WireRecord } from "../store.ts";
+import { UPLOAD_DIR } from "./basic.ts";
 
-export default function register(_routes: RouteTable): void {}
+/** Code of the envelope for a refused proof (wrong code, expired token...). */
+export const CODE_REFUSED = 1;
+
+const IDENTITIES = ["工人", "班组", "突击队", "公司"];
+const ONE_KEY_TTL_MS = 5 * 60_000;
+const SMS_TTL_MS = 10 * 60_000;
+const SMS_RESEND_MS = 30_000;
+const WX_CODE_TTL_MS = 5 * 60_000;
+const REG_TTL_MS = 30 * 60_000;
+const MAX_TRADES = 5;
+
+const AVATAR_TYPES: Record<string, string> = {
+  "image/jpeg": "jpg",
+  "image/png": "png",
+  "image/gif": "gif",
+  "image/webp": "webp",
+};
+
+interface Pending<T> {
+  value: T;
+  expires: number;
+}
+
+interface WxIdentity {
+  openId: string;
+  unionId: string;
+}
+
+interface RegTicket {
+  phone: string;
+  wxOpenId: string;
+  wxUnionId: string;
+}
+
+/** Per-run state of this module; cleared by a reset. */
+interface AccountState {
+  oneKeyTokens: Map<string, Pending<string>>;
+  smsSent: Map<string, { at: number; expires: number }>;
+  wxCodes: Map<string, Pending<WxIdentity>>;
+  /** WeChat identities proven by an authorisation code, by open id. */
+  wxVerified: Map<string, Pending<WxIdentity>>;
+  regTickets: Map<string, Pending<RegTicket>>;
+  nextId: number;
+}
+
+function state(req: ApiRequest): AccountState {
+  return req.store.scoped<AccountState>("account", () => ({
+    oneKeyTokens: new Map(),
+    smsSent: new Map(),
+    wxCodes: new Map(),
+    wxVerified: new Map(),
+    regTickets: new Map(),
+    nextId: 0,
+  }));
+}
+
+const secret = (bytes = 18) => randomBytes(bytes).toString("base64url");
+
+function take<T>(map: Map<string, Pending<T>>, key: string, consume: boolean): T | undefined {
+  const p = map.get(key);
+  if (!p) return undefined;
+  if (p.expires < Date.now()) {
+    map.delete(key);
+    return undefined;
+  }
+  if (consume) map.delete(key);
+  return p.value;
+}
+
+export function isChinaPhone(phone: string): boolean {
+  return /^1\d{10}$/.test(phone);
+}
+
+function users(req: ApiRequest): WireRecord[] {
+  return req.store.collection("users");
+}
+
+function userByPhone(req: ApiRequest, phone: string): WireRecord | undefined {
+  return users(req).find((u) => isRecord(u) && text(u.phone) === phone);
+}
+
+function userByOpenId(req: ApiRequest, openId: string): WireRecord | undefined {
+  if (!openId) return undefined;
+  return users(req).find((u) => isRecord(u) && text(u.wxOpenId) === openId);
+}
+
+function isActivated(u: WireRecord): boolean {
+  return u.isActivation === undefined || u.isActivation === null || num(u.isActivation, 1) !== 0;
+}
+
+/** The user record as the sign-in answers carry it: with its session token. */
+function signedIn(u: WireRecord): WireRecord {
+  if (!text(u.token)) u.token = `s-${secret(24)}`;
+  return { ...u, registered: "1", isActivation: 1 };
+}
+
+function issueRegTicket(req: ApiRequest, ticket: RegTicket): string {
+  const token = `r-${secret()}`;
+  state(req).regTickets.set(token, { value: ticket, expires: Date.now() + REG_TTL_MS });
+  return token;
+}
+
+/** The WeChat identity the client names, when an authorisation code proved it. */
+function verifiedWx(req: ApiRequest): WxIdentity | undefined {
+  const openId = req.str("wxOpenId");
+  if (!openId) return undefined;
+  const wx = take(state(req).wxVerified, openId, false);
+  if (!wx) throw new ApiError(CODE_REFUSED, "微信授权已失效，请重新授权");
+  return wx;
+}
+
+function checkSmsCode(req: ApiRequest, phone: string): void {
+  const code = req.str("validateCode").trim();
+  const sent = state(req).smsSent.get(phone);
+  if (!sent || sent.expires < Date.now()) throw new ApiError(CODE_REFUSED, "请先获取验证码");
+  if (code === "") throw new ApiError(CODE_REFUSED, "请输入验证码");
+  if (code !== req.settings.smsCode) throw new ApiError(CODE_REFUSED, "验证码错误");
+  state(req).smsSent.delete(phone);
+}
+
+function bindWx(u: WireRecord, wx: WxIdentity | undefined): void {
+  if (!wx) return;
+  u.wxOpenId = wx.openId;
+  u.wxUnionId = wx.unionId;
+}
+
+/** The answer of a login whose phone is proven: a session, a registration or an activation. */
+function loginPhone(req: ApiRequest, phone: string, wx: WxIdentity | undefined): WireRecord {
+  const u = userByPhone(req, phone);
+  if (wx) {
+    const other = userByOpenId(req, wx.openId);
+    if (other && other !== u) throw new ApiError(CODE_REFUSED, "该微信已绑定其他手机号");
+    if (u && text(u.wxOpenId) && text(u.wxOpenId) !== wx.openId)
+      throw new ApiError(CODE_REFUSED, "该号码已绑定微信账号!");
+  }
+  const ticket = { phone, wxOpenId: wx?.openId ?? "", wxUnionId: wx?.unionId ?? "" };
+  if (!u) return { phone, registered: "0", regToken: issueRegTicket(req, ticket) };
+  if (!isActivated(u)) {
+    const { token: _t, ...rest } = u;
+    return { ...rest, registered: "1", isActivation: 0, regToken: issueRegTicket(req, ticket) };
+  }
+  bindWx(u, wx);
+  return signedIn(u);
+}
+
+function tradeList(req: ApiRequest): string[] {
+  const trades = req
+    .str("workType")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+  if (trades.length === 0) throw new ApiError(CODE_BAD_REQUEST, "请选择工种");
+  if (trades.length > MAX_TRADES) throw new ApiError(CODE_BAD_REQUEST, "最多选择五种工种");
+  return trades;
+}
+
+function identityText(req: ApiRequest, required: boolean): string {
+  const given = req
+    .str("workerType")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+  if (given.some((g) => !IDENTITIES.includes(g))) throw new ApiError(CODE_BAD_REQUEST, "身份不正确");
+  if (required && given.length === 0) throw new ApiError(CODE_BAD_REQUEST, "请选择您的身份");
+  return IDENTITIES.filter((i) => given.includes(i)).join(",");
+}
+
+function nextUserId(req: ApiRequest): number {
+  const s = state(req);
+  if (s.nextId === 0) s.nextId = users(req).reduce((m, u) => Math.max(m, num(u.id)), 1000);
+  s.nextId += 1;
+  return s.nextId;
+}
+
+function newUser(id: number, phone: string): WireRecord {
+  return {
+    id,
+    companyId: 0,
+    name: "",
+    userId: String(id),
+    wxOpenId: "",
+    phone,
+    avatar: "",
+    birthday: "",
+    nation: "",
+    province: "",
+    city: "",
+    county: "",
+    nativePlace: "",
+    workingAge: "",
+    workerType: "",
+    workType: "",
+    expectedWorkingPlace: "",
+    workerNumber: "",
+    workStatus: 2,
+    description: "",
+    vipStatus: 0,
+    vipExpireTime: 0,
+    authenticationStatus: 0,
+    status: 1,
+    activeLocation: "",
+    activeTime: "",
+    vujCreate: new Date().toISOString().slice(0, 19).replace("T", " "),
+    vujUpdate: "",
+    operatorId: "",
+    operatorName: "",
+    baseInfoCompleted: 0,
+    workerAuthStatus: "0",
+    expectedWorkingPlaceCode: "",
+    starNum: 0,
+    creditScore: "",
+    authWorkerType: "",
+    regionCode: "",
+    isActivation: 1,
+  };
+}
+
+function controlOnly(req: ApiRequest): void {
+  if (!req.settings.control) throw new ApiError(404, "接口不存在");
+}
+
+function ownExperience(req: ApiRequest, user: WireRecord): WireRecord {
+  const id = req.str("id", true).trim();
+  const e = req.store
+    .collection("workExperiences")
+    .find((x) => text(x.id) === id && text(x.userId) === text(user.id));
+  if (!e) throw new ApiError(CODE_REFUSED, "该工程经历不存在");
+  return e;
+}
+
+function wholeSeconds(req: ApiRequest, name: string, missing: string): number {
+  const s = req.str(name).trim();
+  if (!/^\d+$/.test(s) || Number(s) <= 0) throw new ApiError(CODE_BAD_REQUEST, missing);
+  return Number(s);
+}
+
+export default function register(routes: RouteTable): void {
+  // ---- control side: what the sandbox SDKs obtain in place of the carrier and WeChat ----
+
+  /** The carrier's one-key token for a phone number: single use, short-lived. */
+  routes.post("__standin/oneKey/token", (req) => {
+    controlOnly(req);
+    const phone = req.str("phone", true).trim();
+    if (!isChinaPhone(phone)) throw new ApiError(CODE_BAD_REQUEST, "手机号格式不正确");
+    const token = `k-${secret()}`;
+    state(req).oneKeyTokens.set(token, { value: phone, expires: Date.now() + ONE_KEY_TTL_MS });
+    return { token };
+  });
+
+  /** A WeChat authorisation code for a WeChat account ("openId" of a known one, else a new one). */
+  routes.post("__standin/wechat/authorize", (req) => {
+    controlOnly(req);
+    const openId = req.str("openId").trim() || `wx-o-${secret(9)}`;
+    const known = userByOpenId(req, openId);
+    const unionId = text(known?.wxUnionId) || req.str("unionId").trim() || `wx-u-${secret(9)}`;
+    const code = `c-${secret()}`;
+    state(req).wxCodes.set(code, { value: { openId, unionId }, expires: Date.now() + WX_CODE_TTL_MS });
+    return { code, openId, unionId };
+  });
+
+  // ---- sign-in ----
+
+  routes.any("sms/send/register/ticket", (req) => {
+    const phone = req.str("mobile").trim();
+    if (phone === "") throw new ApiError(CODE_BAD_REQUEST, "请输入手机号");
+    if (!isChinaPhone(phone)) throw new ApiError(CODE_BAD_REQUEST, "手机号格式不正确");
+    const s = state(req);
+    const last = s.smsSent.get(phone);
+    const now = Date.now();
+    if (last && now - last.at < SMS_RESEND_MS) throw new ApiError(CODE_REFUSED, "发送过于频繁，请稍后再试");
+    s.smsSent.set(phone, { at: now, expires: now + SMS_TTL_MS });
+    return null;
+  });
+
+  routes.any("api/login", (req) => {
+    const type = req.int("loginType", 0);
+    if (type === 1) {
+      const token = req.str("code").trim();
+      const phone = token ? take(state(req).oneKeyTokens, token, true) : undefined;
+      if (!phone) throw new ApiError(CODE_REFUSED, "一键登录失败，请使用其它号码登录");
+      return loginPhone(req, phone, undefined);
+    }
+    if (type === 2) {
+      const phone = req.str("phone").trim();
+      if (!isChinaPhone(phone)) throw new ApiError(CODE_BAD_REQUEST, "手机号格式不正确");
+      const wx = verifiedWx(req);
+      checkSmsCode(req, phone);
+      return loginPhone(req, phone, wx);
+    }
+    if (type === 3) {
+      const wx = verifiedWx(req);
+      if (!wx) throw new ApiError(CODE_REFUSED, "微信授权已失效，请重新授权");
+      const u = userByOpenId(req, wx.openId);
+      if (!u || !text(u.phone)) throw new ApiError(CODE_REFUSED, "该微信未绑定手机号");
+      return loginPhone(req, text(u.phone), wx);
+    }
+    throw new ApiError(CODE_BAD_REQUEST, "登录方式不正确");
+  });
+
+  routes.any("api/register", (req) => {
+    const regToken = req.str("regToken").trim();
+    const ticket = regToken ? take(state(req).regTickets, regToken, false) : undefined;
+    if (!ticket) throw new ApiError(CODE_REFUSED, "注册已过期，请重新登录");
+    const phone = req.str("phone").trim();
+    if (phone !== "" && phone !== ticket.phone) throw new ApiError(CODE_REFUSED, "手机号与登录时不一致");
+    const trades = tradeList(req);
+    const identity = identityText(req, true);
+    let u = userByPhone(req, ticket.phone);
+    if (u && isActivated(u)) throw new ApiError(CODE_REFUSED, "该手机号已注册，请直接登录");
+    if (!u) {
+      u = newUser(nextUserId(req), ticket.phone);
+      users(req).push(u);
+      req.store.collection("accounts").push({
+        coinTotal: 0,
+        companyId: 0,
+        findWorkPhoneCount: 0,
+        findWorkerPhoneCount: 0,
+        freeAuditCount: 0,
+        id: num(u.id),
+        rechargeTotal: 0,
+        status: 1,
+        userId: num(u.id),
+        workerGroupPhoneCount: 0,
+        workerPhoneCount: 0,
+        workerTeamPhoneCount: 0,
+      });
+    }
+    u.workType = trades.join(",");
+    u.workerType = identity;
+    u.isActivation = 1;
+    const area = req.str("province").trim();
+    if (area) u.province = area;
+    const city = req.str("city").trim();
+    if (city) u.city = city;
+    if (ticket.wxOpenId) bindWx(u, { openId: ticket.wxOpenId, unionId: ticket.wxUnionId });
+    state(req).regTickets.delete(regToken);
+    return signedIn(u);
+  });
+
+  routes.any("api/getWxOPenId", (req) => {
+    const code = req.str("code").trim();
+    const wx = code ? take(state(req).wxCodes, code, true) : undefined;
+    if (!wx) throw new ApiError(CODE_REFUSED, "微信授权失败，请重试");
+    state(req).wxVerified.set(wx.openId, { value: wx, expires: Date.now() + REG_TTL_MS });
+    return { wxOpenId: wx.openId, wxUnionId: wx.unionId };
+  });
+
+  routes.any("api/wxValid", (req) => {
+    const wx = verifiedWx(req);
+    if (!wx) throw new ApiError(CODE_BAD_REQUEST, "缺少参数 wxOpenId");
+    const u = userByOpenId(req, wx.openId);
+    return Boolean(u && text(u.phone));
+  });
+
+  routes.any("api/bindWxStatus", (req) => {
+    const phone = req.str("phone").trim();
+    if (!isChinaPhone(phone)) throw new ApiError(CODE_BAD_REQUEST, "手机号格式不正确");
+    const u = userByPhone(req, phone);
+    return Boolean(u && text(u.wxOpenId));
+  });
+
+  routes.any("api/login/logout", (req) => {
+    const u = req.user();
+    u.cancelRequested = 1;
+    return null;
+  });
+
+  // ---- the user's own profile ----
+
+  routes.any("api/user/updateUserBaseInfo", (req) => {
+    const u = req.user();
+    const given = req.str("id").trim();
+    if (given !== "" && given !== text(u.id)) throw new ApiError(CODE_REFUSED, "无权修改该用户");
+    const required: [string, string][] = [
+      ["name", "请填写姓名"],
+      ["nation", "请输入民族"],
+      ["nativePlace", "请选择家乡"],
+      ["workingAge", "请选择工龄"],
+      ["workerNumber", "请选择团队人数"],
+      ["description", "请输入您的详细描述"],
+    ];
+    for (const [key, message] of required)
+      if (req.str(key).trim() === "") throw new ApiError(CODE_BAD_REQUEST, message);
+    const description = req.str("description");
+    if (description.length < 3 || description.length > 500)
+      throw new ApiError(CODE_BAD_REQUEST, "字数范围请在3-500之间");
+    const birthday = wholeSeconds(req, "birthday", "请选择出生日期");
+    const trades = tradeList(req);
+    for (const [key] of required) u[key] = req.str(key);
+    u.birthday = String(birthday);
+    u.workType = trades.join(",");
+    u.workerType = identityText(req, false);
+    u.expectedWorkingPlace = req.str("expectedWorkingPlace");
+    u.expectedWorkingPlaceCode = req.str("expectedWorkingPlaceCode");
+    u.regionCode = req.str("regionCode");
+    u.baseInfoCompleted = 1;
+    return null;
+  });
+
+  routes.any("api/user/switchStatus", (req) => {
+    const u = req.user();
+    const status = req.int("workStatus");
+    if (status !== 1 && status !== 2) throw new ApiError(CODE_BAD_REQUEST, "工作状态不正确");
+    u.workStatus = status;
+    return null;
+  });
+
+  routes.post("api/user/updateAvatar", async (req) => {
+    const u = req.user();
+    if (!req.raw.isMultipart()) throw new ApiError(CODE_BAD_REQUEST, "需要 multipart 的 avatar 字段");
+    const part = await req.raw.file();
+    if (!part || part.fieldname !== "avatar") throw new ApiError(CODE_BAD_REQUEST, "缺少文件字段 avatar");
+    const ext = AVATAR_TYPES[part.mimetype];
+    const buf = await part.toBuffer();
+    if (!ext) throw new ApiError(CODE_BAD_REQUEST, "只能上传图片");
+    if (buf.length === 0) throw new ApiError(CODE_BAD_REQUEST, "文件为空");
+    mkdirSync(UPLOAD_DIR, { recursive: true });
+    const name = `${randomBytes(8).toString("hex")}.${ext}`;
+    writeFileSync(join(UPLOAD_DIR, name), buf);
+    u.avatar = `/uploads/${name}`;
+    return null;
+  });
+
+  routes.any("api/user/queryWorkerAuth", (req) => {
+    const u = req.user();
+    return req.store.collection("workerAuths").filter((a) => text(a.userId) === text(u.id));
+  });
+
+  // ---- work experience ----
+
+  routes.any("api/workExperience/list", (req) => {
+    const u = req.user();
+    return req.store.collection("workExperiences").filter((e) => text(e.userId) === text(u.id));
+  });
+
+  routes.any("api/workExperience/detail", (req) => ownExperience(req, req.user()));
+
+  routes.any("api/workExperience/addOrUpdate", (req) => {
+    const u = req.user();
+    const projectName = req.str("projectName").trim();
+    if (projectName === "") throw new ApiError(CODE_BAD_REQUEST, "请填写项目名称");
+    const workType = req.str("workType").trim();
+    if (workType === "") throw new ApiError(CODE_BAD_REQUEST, "请选择工种");
+    const description = req.str("description");
+    if (description.trim() === "") throw new ApiError(CODE_BAD_REQUEST, "请输入经历描述");
+    if (description.length < 3 || description.length > 500)
+      throw new ApiError(CODE_BAD_REQUEST, "字数范围请在3-500之间");
+    const workStart = wholeSeconds(req, "workStart", "请选择进场时间");
+    const workEnd = wholeSeconds(req, "workEnd", "请选择离场时间");
+    if (workEnd < workStart) throw new ApiError(CODE_BAD_REQUEST, "离场时间不能早于进场时间");
+    const province = req.str("province").trim();
+    const city = req.str("city").trim();
+    if (province === "" && city === "") throw new ApiError(CODE_BAD_REQUEST, "请选择项目所在地");
+    const fields = {
+      projectName,
+      workType,
+      description,
+      workStart,
+      workEnd,
+      province,
+      city,
+      regionCode: req.str("regionCode").trim(),
+    };
+    const list = req.store.collection("workExperiences");
+    if (req.str("id").trim() !== "") {
+      Object.assign(ownExperience(req, u), fields);
+      return null;
+    }
+    const id = list.reduce((m, e) => Math.max(m, num(e.id)), 0) + 1;
+    list.push({ id, companyId: 0, userId: num(u.id), status: 1, ...fields });
+    return null;
+  });
+
+  routes.any("api/workExperience/delete", (req) => {
+    const e = ownExperience(req, req.user());
+    const list = req.store.collection("workExperiences");
+    list.splice(list.indexOf(e), 1);
+    return null;
+  });
+}

@@ -1,0 +1,188 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildServer } from "../app.ts";
+
+const dataset = () => ({
+  users: [
+    {
+      id: 1001,
+      token: "t-1001",
+      phone: "13800000001",
+      wxOpenId: "wx-1001",
+      wxUnionId: "wu-1001",
+      workType: "木工",
+    },
+    { id: 1003, token: "", phone: "13800000003", isActivation: 0 },
+  ],
+  accounts: [],
+  demands: [],
+  configs: [],
+  workTypes: [],
+  cities: [],
+  workExperiences: [{ id: 1, userId: 1001, projectName: "A" }],
+});
+
+const { app } = buildServer({
+  dataset,
+  settings: { control: true, smsCode: "246810" },
+  distDir: "/nonexistent",
+});
+beforeAll(() => app.ready());
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.inject({ method: "POST", url: "/__standin/reset" });
+});
+
+async function call(url: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = {};
+  if (token) headers.token = token;
+  if (body !== undefined) headers["content-type"] = "application/json";
+  const r = await app.inject({
+    method: body === undefined ? "GET" : "POST",
+    url,
+    headers,
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return JSON.parse(r.body) as { code: number; message: string; data: any };
+}
+
+const oneKey = async (phone: string) =>
+  (await call("/__standin/oneKey/token", { phone })).data.token as string;
+
+describe("one-key login", () => {
+  it("opens a session for a known number, once per token", async () => {
+    const token = await oneKey("13800000001");
+    const first = await call("/api/login", { loginType: 1, code: token });
+    expect(first.code).toBe(0);
+    expect(first.data.token).toBe("t-1001");
+    const again = await call("/api/login", { loginType: 1, code: token });
+    expect(again.code).not.toBe(0);
+  });
+
+  it.each([["forged"], [""]])("refuses a token the server did not issue (%j)", async (code) => {
+    const r = await call("/api/login", { loginType: 1, code });
+    expect(r.code).not.toBe(0);
+    expect(r.message).not.toBe("");
+  });
+
+  it("sends a new number to registration, which needs the issued registration token", async () => {
+    const login = await call("/api/login", { loginType: 1, code: await oneKey("13900000009") });
+    expect(login.data).toMatchObject({ registered: "0", phone: "13900000009" });
+    expect(login.data.token).toBeUndefined();
+    const forged = await call("/api/register", {
+      loginType: 1,
+      phone: "13900000009",
+      regToken: "r-x",
+      workType: "木工",
+      workerType: "工人",
+    });
+    expect(forged.code).not.toBe(0);
+    const reg = await call("/api/register", {
+      loginType: 1,
+      phone: "13900000009",
+      regToken: login.data.regToken,
+      workType: "木工,瓦工",
+      workerType: "公司,工人",
+    });
+    expect(reg.code).toBe(0);
+    expect(reg.data.workerType).toBe("工人,公司");
+    const me = await call("/api/user/getUserBaseInfo", undefined, reg.data.token);
+    expect(me.data.phone).toBe("13900000009");
+  });
+
+  it("asks an inactive account to be completed before any session", async () => {
+    const login = await call("/api/login", { loginType: 1, code: await oneKey("13800000003") });
+    expect(login.data.isActivation).toBe(0);
+    expect(login.data.token).toBeUndefined();
+    const reg = await call("/api/register", {
+      loginType: 1,
+      phone: "13800000003",
+      regToken: login.data.regToken,
+      workType: "电工",
+      workerType: "班组",
+    });
+    expect(reg.code).toBe(0);
+    expect(reg.data.token).toMatch(/^s-/);
+  });
+});
+
+describe("SMS login", () => {
+  it("accepts only the stand-in code, after a code was sent", async () => {
+    const before = await call("/api/login", { loginType: 2, phone: "13800000001", validateCode: "246810" });
+    expect(before.code).not.toBe(0);
+    expect((await call("/sms/send/register/ticket", { mobile: "13800000001", sign: "x" })).code).toBe(0);
+    const wrong = await call("/api/login", { loginType: 2, phone: "13800000001", validateCode: "111111" });
+    expect(wrong).toMatchObject({ message: "验证码错误" });
+    expect(wrong.code).not.toBe(0);
+    const ok = await call("/api/login", { loginType: 2, phone: "13800000001", validateCode: "246810" });
+    expect(ok.data.token).toBe("t-1001");
+  });
+
+  it.each([["1380000000"], ["23800000001"], [""]])("refuses to send to %j", async (mobile) => {
+    expect((await call("/sms/send/register/ticket", { mobile })).code).not.toBe(0);
+  });
+});
+
+describe("WeChat login", () => {
+  it("exchanges a code once, and binds a phone only through a verified identity", async () => {
+    const auth = (await call("/__standin/wechat/authorize", {})).data;
+    const ids = await call(`/api/getWxOPenId?code=${auth.code}`);
+    expect(ids.data.wxOpenId).toBe(auth.openId);
+    expect((await call(`/api/getWxOPenId?code=${auth.code}`)).code).not.toBe(0);
+    expect((await call(`/api/wxValid?wxOpenId=${auth.openId}`)).data).toBe(false);
+    expect((await call("/api/wxValid?wxOpenId=never-verified")).code).not.toBe(0);
+    await call("/sms/send/register/ticket", { mobile: "13800000001" });
+    const bound = await call("/api/login", {
+      loginType: 2,
+      phone: "13800000001",
+      validateCode: "246810",
+      wxOpenId: auth.openId,
+      wxUnionId: auth.unionId,
+    });
+    // 13800000001 is bound to another WeChat account already.
+    expect(bound.code).not.toBe(0);
+  });
+
+  it("signs in a bound WeChat account", async () => {
+    const auth = (await call("/__standin/wechat/authorize", { openId: "wx-1001" })).data;
+    await call(`/api/getWxOPenId?code=${auth.code}`);
+    expect((await call(`/api/wxValid?wxOpenId=wx-1001`)).data).toBe(true);
+    const r = await call("/api/login", { loginType: 3, wxOpenId: "wx-1001", wxUnionId: auth.unionId });
+    expect(r.data.token).toBe("t-1001");
+  });
+});
+
+describe("own data", () => {
+  it("reaches work experience through the session only", async () => {
+    expect((await call("/api/workExperience/list?userId=1001")).code).toBe(7);
+    const other = await call("/api/workExperience/detail?id=1", {}, "nobody");
+    expect(other.code).toBe(7);
+    const mine = await call("/api/workExperience/list", undefined, "t-1001");
+    expect(mine.data).toHaveLength(1);
+  });
+
+  it.each([
+    [{ workStart: 200, workEnd: 100 }, "离场时间不能早于进场时间"],
+    [{ workStart: 0, workEnd: 100 }, "请选择进场时间"],
+    [{ description: "ab" }, "字数范围请在3-500之间"],
+  ])("refuses an entry %j", async (change, message) => {
+    const body = {
+      projectName: "P",
+      workType: "木工",
+      description: "三个字以上",
+      workStart: 100,
+      workEnd: 200,
+      province: "河南省",
+      city: "郑州市",
+      regionCode: "410100",
+      ...change,
+    };
+    const r = await call("/api/workExperience/addOrUpdate", body, "t-1001");
+    expect(r.message).toBe(message);
+  });
+
+  it("refuses a profile save for another user's id", async () => {
+    const r = await call("/api/user/updateUserBaseInfo?id=1003&name=x", {}, "t-1001");
+    expect(r.code).not.toBe(0);
+  });
+});
