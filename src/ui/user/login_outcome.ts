@@ -1,0 +1,52 @@
+// What a login answer leads to: registration, the activation notice, or a session.
+// Shared by the one-key login of the login page and the SMS-code login.
+
+/** The parts of the login answer that decide the outcome. */
+export interface LoginAnswer {
+  registered: string | null;
+  isActivation: number | null;
+  phone: string | null;
+  regToken: string | null;
+}
+
+/** Who asked: the one-key login, or the SMS-code page (possibly binding a WeChat account). */
+export type LoginCaller =
+  { kind: "oneKey" } | { kind: "sms"; phone: string; wxOpenId?: string | null; wxUnionId?: string | null };
+
+/** The argument of the route "register_type". */
+export interface RegisterTypeArg {
+  phone: string;
+  code: string;
+  wxid?: string;
+  wxUnionId?: string;
+  regToken: string;
+}
+
+export type LoginOutcome =
+  | { action: "register"; arg: RegisterTypeArg }
+  | { action: "activate"; arg: RegisterTypeArg }
+  | { action: "signIn" };
+
+const txt = (v: string | null | undefined): string => v ?? "";
+
+export function loginOutcome(answer: LoginAnswer, caller: LoginCaller): LoginOutcome {
+  if (answer.registered === "0") {
+    if (caller.kind === "oneKey")
+      return {
+        action: "register",
+        arg: { phone: txt(answer.phone), code: "", wxid: "", wxUnionId: "", regToken: txt(answer.regToken) },
+      };
+    const arg: RegisterTypeArg = { phone: caller.phone, code: "", regToken: txt(answer.regToken) };
+    if (caller.wxOpenId !== undefined && caller.wxOpenId !== null) {
+      arg.wxid = caller.wxOpenId;
+      arg.wxUnionId = txt(caller.wxUnionId);
+    }
+    return { action: "register", arg };
+  }
+  // A missing "isActivation" reads as 1: only an explicit 0 asks for activation.
+  if (answer.isActivation !== 0) return { action: "signIn" };
+  return {
+    action: "activate",
+    arg: { phone: txt(answer.phone), code: "", wxid: "", wxUnionId: "", regToken: txt(answer.regToken) },
+  };
+}
