@@ -1,0 +1,477 @@
+// The application's stack navigator. Pages are pushed by route name with an
+// argument and `push` resolves with what the page pops with. Covered pages stay
+// mounted (hidden) so they keep their state. The browser's back button is the
+// system back key: one history entry is kept above the page's own, and every
+// back press is turned into `handleBack` (top dialog first, then the page's
+// guards, then a pop) before that entry is put back. The address shows the top
+// route's name; arguments stay in memory.
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  isValidElement,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { exitApp } from "../platform/app";
+import { ChangeNotifier } from "./ChangeNotifier";
+import { overlayBackPressed } from "./Overlay";
+
+/** What a route generator may answer: an element, a (lazy) component, or a spec with options. */
+export type RoutePage = ReactNode | ComponentType<any>;
+export interface RouteSpec {
+  page: RoutePage;
+  /** false: the page beneath stays visible (transparent routes such as the ad page). */
+  opaque?: boolean;
+}
+export type GenerateRoute = (name: string, arg: unknown) => RoutePage | RouteSpec;
+
+export interface RouteInfo {
+  readonly key: number;
+  readonly name: string;
+  readonly arg: unknown;
+  /** true for the bottom route of the stack. */
+  readonly isFirst: boolean;
+}
+
+export type RoutePredicate = (route: RouteInfo) => boolean;
+/** A route name, a predicate, or null (matches nothing: removes every route). */
+export type RouteMatch = string | RoutePredicate | null;
+
+/** A back guard answers whether the pop may go on. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+interface RouteEntry extends RouteInfo {
+  page: ReactNode;
+  opaque: boolean;
+  resolve: (result: unknown) => void;
+  guards: Set<{ fn: BackGuard }>;
+  isFirst: boolean;
+}
+
+let nextKey = 1;
+
+function isRouteSpec(v: unknown): v is RouteSpec {
+  return typeof v === "object" && v !== null && !isValidElement(v) && "page" in v;
+}
+
+function toNode(page: RoutePage): ReactNode {
+  if (isValidElement(page)) return page;
+  if (typeof page === "function") return createElement(page as ComponentType);
+  // React.lazy / memo / forwardRef objects
+  if (typeof page === "object" && page !== null && "$$typeof" in page && !Array.isArray(page)) {
+    const t = (page as { $$typeof: symbol }).$$typeof;
+    if (t !== Symbol.for("react.element") && t !== Symbol.for("react.transitional.element")) {
+      return createElement(page as unknown as ComponentType);
+    }
+  }
+  return page as ReactNode;
+}
+
+const matcher = (m: RouteMatch): RoutePredicate => {
+  if (m === null) return () => false;
+  if (typeof m === "string") return (r) => r.name === m;
+  return m;
+};
+
+/** Predicates for `popUntil` and `pushNamedAndRemoveUntil`. */
+export const RoutePredicates = {
+  first: ((r) => r.isFirst) as RoutePredicate,
+  withName:
+    (name: string): RoutePredicate =>
+    (r) =>
+      r.name === name,
+  none: (() => false) as RoutePredicate,
+};
+
+export class NavigatorController extends ChangeNotifier {
+  private stack: RouteEntry[] = [];
+  /** Called when back is pressed on the last route and no guard holds it. */
+  onExit: () => void = () => exitApp();
+
+  constructor(private readonly generate: GenerateRoute) {
+    super();
+  }
+
+  get routes(): readonly RouteInfo[] {
+    return this.stack;
+  }
+
+  /** Internal: the entries with their pages, for the view. */
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get current(): RouteInfo | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  private make(name: string, arg: unknown, resolve: (r: unknown) => void): RouteEntry {
+    let made: RoutePage | RouteSpec;
+    try {
+      made = this.generate(name, arg);
+    } catch (e) {
+      made = null;
+      console.error(e);
+    }
+    const spec: RouteSpec = isRouteSpec(made) ? made : { page: made };
+    return {
+      key: nextKey++,
+      name,
+      arg,
+      isFirst: false,
+      page: toNode(spec.page),
+      opaque: spec.opaque !== false,
+      resolve,
+      guards: new Set(),
+    };
+  }
+
+  private changed(): void {
+    this.stack.forEach((r, i) => {
+      r.isFirst = i === 0;
+    });
+    this.notifyListeners();
+  }
+
+  /** Pushes a route; resolves with the result it is popped with (undefined when none). */
+  push<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.push(this.make(name, arg, resolve as (r: unknown) => void));
+      this.changed();
+    });
+  }
+
+  /** Pops the top route with a result. The last route is never popped. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const top = this.stack.pop()!;
+    this.changed();
+    top.resolve(result);
+    return true;
+  }
+
+  /** Pops the top route unless one of its back guards holds it; false when held or the last route. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.current as RouteEntry | undefined;
+    if (!top) return false;
+    if (!(await this.guardsAllow(top))) return false;
+    if (this.current !== top) return false;
+    return this.pop(result);
+  }
+
+  /** Pops the current route with a result and pushes a new one. */
+  popAndPushNamed<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
+    const top = this.stack.length > 0 ? this.stack.pop() : undefined;
+    const p = this.push<T>(name, arg);
+    top?.resolve(result);
+    return p;
+  }
+
+  /** Replaces the current route by a new one; the old one's push resolves with `result`. */
+  pushReplacementNamed<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.popAndPushNamed<T>(name, arg, result);
+  }
+
+  /** Pushes a route and removes every route below it down to the first that matches (null: all). */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    until: RouteMatch,
+    arg?: unknown,
+  ): Promise<T | undefined> {
+    const keep = matcher(until);
+    const removed: RouteEntry[] = [];
+    while (this.stack.length > 0 && !keep(this.stack[this.stack.length - 1]!)) {
+      removed.push(this.stack.pop()!);
+    }
+    const p = this.push<T>(name, arg);
+    for (const r of removed) r.resolve(undefined);
+    return p;
+  }
+
+  /** Pops routes until the top one matches; the first route always stays. */
+  popUntil(until: RouteMatch): void {
+    const keep = matcher(until);
+    const removed: RouteEntry[] = [];
+    while (this.stack.length > 1 && !keep(this.stack[this.stack.length - 1]!)) {
+      removed.push(this.stack.pop()!);
+    }
+    if (removed.length === 0) return;
+    this.changed();
+    for (const r of removed) r.resolve(undefined);
+  }
+
+  /** Removes every route and starts again with one (used at start and by tests). */
+  reset(name: string, arg?: unknown): void {
+    const removed = this.stack.splice(0);
+    this.stack.push(this.make(name, arg, () => {}));
+    this.changed();
+    for (const r of removed) r.resolve(undefined);
+  }
+
+  /** Internal: registers a back guard on a route; returns its removal. */
+  addGuard(key: number, fn: BackGuard): () => void {
+    const entry = this.stack.find((r) => r.key === key);
+    if (!entry) return () => {};
+    const g = { fn };
+    entry.guards.add(g);
+    return () => entry.guards.delete(g);
+  }
+
+  private async guardsAllow(entry: RouteEntry): Promise<boolean> {
+    for (const g of [...entry.guards]) {
+      try {
+        if (!(await g.fn())) return false;
+      } catch (e) {
+        console.error(e);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  private backBusy = false;
+
+  /** The system back key: closes the top dialog, else asks the page's guards, then pops (or leaves). */
+  async handleBack(): Promise<void> {
+    if (overlayBackPressed()) return;
+    if (this.backBusy) return;
+    const top = this.current as RouteEntry | undefined;
+    if (!top) return;
+    this.backBusy = true;
+    try {
+      if (!(await this.guardsAllow(top))) return;
+      if (this.current !== top) return;
+      if (!this.pop()) this.onExit();
+    } finally {
+      this.backBusy = false;
+    }
+  }
+}
+
+// ---- the module-level handle ----
+
+let root: NavigatorController | undefined;
+
+function rootNav(): NavigatorController {
+  if (!root) throw new Error("Navigator is not mounted");
+  return root;
+}
+
+/** The application's navigator, usable from models and dialogs. */
+export const Nav = {
+  get controller(): NavigatorController | undefined {
+    return root;
+  },
+  push: <T = unknown>(name: string, arg?: unknown) => rootNav().push<T>(name, arg),
+  pop: (result?: unknown) => rootNav().pop(result),
+  maybePop: (result?: unknown) => rootNav().maybePop(result),
+  canPop: () => root?.canPop() ?? false,
+  popAndPushNamed: <T = unknown>(name: string, arg?: unknown, result?: unknown) =>
+    rootNav().popAndPushNamed<T>(name, arg, result),
+  pushReplacementNamed: <T = unknown>(name: string, arg?: unknown, result?: unknown) =>
+    rootNav().pushReplacementNamed<T>(name, arg, result),
+  pushNamedAndRemoveUntil: <T = unknown>(name: string, until: RouteMatch, arg?: unknown) =>
+    rootNav().pushNamedAndRemoveUntil<T>(name, until, arg),
+  popUntil: (until: RouteMatch) => rootNav().popUntil(until),
+  /** The system back key, as the browser's back button delivers it. */
+  back: () => rootNav().handleBack(),
+  get current(): RouteInfo | undefined {
+    return root?.current;
+  },
+  get routes(): readonly RouteInfo[] {
+    return root?.routes ?? [];
+  },
+};
+
+// ---- the view ----
+
+interface RouteContextValue extends RouteInfo {
+  isCurrent: boolean;
+  navigator: NavigatorController;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+const NavigatorContext = createContext<NavigatorController | null>(null);
+
+/** The calling page's route: name, argument, whether it is the top page. */
+export function useRoute<A = unknown>(): RouteInfo & { arg: A; isCurrent: boolean } {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error("useRoute outside a navigator page");
+  return r as RouteInfo & { arg: A; isCurrent: boolean };
+}
+
+/** The navigator around the caller (the module-level one when outside any). */
+export function useNavigator(): NavigatorController {
+  const n = useContext(NavigatorContext);
+  return n ?? rootNav();
+}
+
+/**
+ * Guards the back key of the calling page: the guard answers whether the pop
+ * may go on (false keeps the page, e.g. to ask first or to leave on a second press).
+ */
+export function useBackGuard(guard: BackGuard, enabled = true): void {
+  const r = useContext(RouteContext);
+  const ref = useRef(guard);
+  ref.current = guard;
+  const key = r?.key;
+  const nav = r?.navigator;
+  useEffect(() => {
+    if (!enabled || key === undefined || !nav) return;
+    return nav.addGuard(key, () => ref.current());
+  }, [enabled, key, nav]);
+}
+
+/** The same guard under the toolkit's familiar name, as a component. */
+export function WillPopScope(props: { onWillPop: BackGuard; children?: ReactNode }): ReactNode {
+  useBackGuard(props.onWillPop);
+  return props.children ?? null;
+}
+
+const HISTORY_MARK = "__nav";
+
+function useHistoryMirror(nav: NavigatorController, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled || typeof window === "undefined") return;
+    const url = () => `#/${nav.current?.name ?? ""}`;
+    const base = window.location.pathname + window.location.search;
+    // the page's own entry, then the entry that the back button takes away
+    window.history.replaceState({ [HISTORY_MARK]: "base" }, "", base + url());
+    window.history.pushState({ [HISTORY_MARK]: "top" }, "", base + url());
+    const onChange = () => {
+      const state = window.history.state as Record<string, unknown> | null;
+      if (state?.[HISTORY_MARK] === "top") window.history.replaceState(state, "", base + url());
+    };
+    const onPop = () => {
+      const state = window.history.state as Record<string, unknown> | null;
+      if (state?.[HISTORY_MARK] === "top") return;
+      window.history.pushState({ [HISTORY_MARK]: "top" }, "", base + url());
+      void nav.handleBack();
+    };
+    nav.addListener(onChange);
+    window.addEventListener("popstate", onPop);
+    return () => {
+      nav.removeListener(onChange);
+      window.removeEventListener("popstate", onPop);
+    };
+  }, [nav, enabled]);
+}
+
+export interface NavigatorProps {
+  generateRoute: GenerateRoute;
+  initialRoute: string;
+  initialArg?: unknown;
+  /** Mirror the stack into the browser history (default true). */
+  history?: boolean;
+  /** The controller to use (tests); made from `generateRoute` when absent. */
+  controller?: NavigatorController;
+  /** Installs this navigator as the module-level `Nav` (default true). */
+  isRoot?: boolean;
+  /** Shown while a lazily loaded page is on its way. */
+  fallback?: ReactNode;
+}
+
+const pageStyle = (visible: boolean, opaque: boolean): React.CSSProperties => ({
+  position: "absolute",
+  inset: 0,
+  overflowX: "hidden",
+  overflowY: "auto",
+  WebkitOverflowScrolling: "touch",
+  background: opaque ? "#F5F5F5" : "transparent",
+  visibility: visible ? "visible" : "hidden",
+  pointerEvents: visible ? "auto" : "none",
+});
+
+export function Navigator(props: NavigatorProps): ReactNode {
+  const ref = useRef<NavigatorController | null>(null);
+  if (!ref.current) {
+    const c = props.controller ?? new NavigatorController(props.generateRoute);
+    if (c.routes.length === 0) c.reset(props.initialRoute, props.initialArg);
+    ref.current = c;
+  }
+  const nav = ref.current;
+  const isRoot = props.isRoot !== false;
+  if (isRoot) root = nav;
+  useEffect(() => {
+    if (!isRoot) return;
+    root = nav;
+    return () => {
+      if (root === nav) root = undefined;
+    };
+  }, [nav, isRoot]);
+  useSyncExternalStore(
+    (cb) => {
+      nav.addListener(cb);
+      return () => nav.removeListener(cb);
+    },
+    () => nav.snapshot,
+  );
+  useHistoryMirror(nav, props.history !== false && isRoot);
+
+  const entries = nav.entries;
+  const topIndex = entries.length - 1;
+  // the top page and, below a transparent one, the pages it lets show through
+  let lowestVisible = topIndex;
+  while (lowestVisible > 0 && !entries[lowestVisible]!.opaque) lowestVisible--;
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div data-navigator="" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+        {entries.map((e, i) => {
+          const visible = i >= lowestVisible;
+          const isCurrent = i === topIndex;
+          return (
+            <div
+              key={e.key}
+              data-route={e.name}
+              data-current={isCurrent ? "true" : "false"}
+              aria-hidden={visible ? undefined : true}
+              inert={visible ? undefined : true}
+              style={pageStyle(visible, e.opaque)}
+            >
+              <RouteView entry={e} isCurrent={isCurrent} nav={nav} fallback={props.fallback} />
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteView(props: {
+  entry: RouteEntry;
+  isCurrent: boolean;
+  nav: NavigatorController;
+  fallback?: ReactNode;
+}): ReactNode {
+  const { entry, isCurrent, nav } = props;
+  const valueRef = useRef<RouteContextValue | null>(null);
+  if (
+    !valueRef.current ||
+    valueRef.current.isCurrent !== isCurrent ||
+    valueRef.current.isFirst !== entry.isFirst
+  ) {
+    valueRef.current = {
+      key: entry.key,
+      name: entry.name,
+      arg: entry.arg,
+      isFirst: entry.isFirst,
+      isCurrent,
+      navigator: nav,
+    };
+  }
+  return (
+    <RouteContext.Provider value={valueRef.current}>
+      <Suspense fallback={props.fallback ?? null}>{entry.page}</Suspense>
+    </RouteContext.Provider>
+  );
+}

@@ -1,0 +1,396 @@
+// One layer above every page for dialogs, bottom sheets and toasts. Showing a
+// dialog returns its own handle: the dialog closes itself through it, never
+// "whatever is on top". While a dialog is open the system back key closes the
+// top one (unless it is a notice only its owner may close) instead of the page.
+import {
+  createContext,
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { createRoot } from "react-dom/client";
+import { ChangeNotifier } from "./ChangeNotifier";
+
+export type OverlayPosition = "center" | "bottom" | "top" | "fill";
+export type OverlayAnimation = "fade" | "slide" | "scale" | "none";
+
+export interface OverlayOptions<T = unknown> {
+  /** Where the content sits (default centre). "fill" gives the content the whole screen. */
+  position?: OverlayPosition;
+  /** A tap on the dimmed barrier closes it (default true). */
+  barrierDismissible?: boolean;
+  /** The back key closes it (default true); false for a notice only its owner may close. */
+  backDismissible?: boolean;
+  /** The barrier's colour (default half-transparent black); "transparent" for none. */
+  barrierColor?: string;
+  /** Default: slide for bottom sheets, fade otherwise. */
+  animation?: OverlayAnimation;
+  /** Opening and closing time in ms (default 200). */
+  durationMs?: number;
+  /** Called once when it goes away, with the result. */
+  onDismiss?: (result: T | undefined) => void;
+  /** data-testid of the dialog's box. */
+  testId?: string;
+  /** Style of the box around the content. */
+  style?: CSSProperties;
+}
+
+export interface OverlayHandle<T = unknown> {
+  /** Closes this overlay (only this one) with a result; later calls do nothing. */
+  dismiss(result?: T): void;
+  readonly isShowing: boolean;
+  /** The result it was closed with (undefined for a barrier tap or the back key). */
+  readonly result: Promise<T | undefined>;
+}
+
+export type OverlayContent<T> = ReactNode | ((handle: OverlayHandle<T>) => ReactNode);
+
+interface OverlayEntry {
+  key: number;
+  content: ReactNode;
+  options: Required<
+    Pick<OverlayOptions, "position" | "barrierDismissible" | "backDismissible" | "durationMs">
+  > &
+    OverlayOptions<any>;
+  animation: OverlayAnimation;
+  handle: OverlayHandle<any>;
+  closing: boolean;
+}
+
+export interface ToastEntry {
+  key: number;
+  text: string;
+  closing: boolean;
+}
+
+export interface ToastOptions {
+  /** How long it stays, in ms (default 2000). */
+  durationMs?: number;
+}
+
+let nextKey = 1;
+
+class OverlayStore extends ChangeNotifier {
+  entries: OverlayEntry[] = [];
+  toasts: ToastEntry[] = [];
+  hostCount = 0;
+
+  bump(): void {
+    this.notifyListeners();
+  }
+}
+
+const store = new OverlayStore();
+
+/** What is open, for tests and the back key. */
+export const OverlayState = {
+  get openCount(): number {
+    return store.entries.filter((e) => !e.closing).length;
+  },
+  get toastTexts(): string[] {
+    return store.toasts.filter((t) => !t.closing).map((t) => t.text);
+  },
+  /** Closes everything at once (tests, leaving the app). */
+  clear(): void {
+    for (const e of [...store.entries]) e.handle.dismiss();
+    store.entries = [];
+    store.toasts = [];
+    store.bump();
+  },
+};
+
+let fallbackRoot: { unmount(): void } | undefined;
+
+function ensureHost(): void {
+  if (store.hostCount > 0 || fallbackRoot || typeof document === "undefined") return;
+  // No host mounted (a dialog shown outside the application frame): mount one of our own.
+  const el = document.createElement("div");
+  el.setAttribute("data-overlay-fallback", "");
+  document.body.append(el);
+  const r = createRoot(el);
+  r.render(<OverlayHost fallback />);
+  fallbackRoot = {
+    unmount: () => {
+      r.unmount();
+      el.remove();
+    },
+  };
+}
+
+/** Shows a dialog, a sheet or any overlay content; returns its handle. */
+export function showOverlay<T = unknown>(
+  content: OverlayContent<T>,
+  options: OverlayOptions<T> = {},
+): OverlayHandle<T> {
+  let resolve!: (v: T | undefined) => void;
+  const result = new Promise<T | undefined>((r) => {
+    resolve = r;
+  });
+  let showing = true;
+  const key = nextKey++;
+  const position = options.position ?? "center";
+  const durationMs = options.durationMs ?? 200;
+  const handle: OverlayHandle<T> = {
+    dismiss(value?: T) {
+      if (!showing) return;
+      showing = false;
+      const entry = store.entries.find((e) => e.key === key);
+      if (entry) {
+        entry.closing = true;
+        store.bump();
+        setTimeout(
+          () => {
+            store.entries = store.entries.filter((e) => e.key !== key);
+            store.bump();
+          },
+          entry.animation === "none" ? 0 : durationMs,
+        );
+      }
+      try {
+        options.onDismiss?.(value);
+      } finally {
+        resolve(value);
+      }
+    },
+    get isShowing() {
+      return showing;
+    },
+    result,
+  };
+  const node =
+    typeof content === "function" ? (content as (h: OverlayHandle<T>) => ReactNode)(handle) : content;
+  store.entries.push({
+    key,
+    content: node,
+    options: {
+      ...options,
+      position,
+      durationMs,
+      barrierDismissible: options.barrierDismissible ?? true,
+      backDismissible: options.backDismissible ?? true,
+    },
+    animation: options.animation ?? (position === "bottom" ? "slide" : "fade"),
+    handle,
+    closing: false,
+  });
+  ensureHost();
+  store.bump();
+  return handle;
+}
+
+/** A centred dialog. */
+export function showDialog<T = unknown>(
+  content: OverlayContent<T>,
+  options: OverlayOptions<T> = {},
+): OverlayHandle<T> {
+  return showOverlay(content, { position: "center", ...options });
+}
+
+/** A bottom sheet as wide as the screen. */
+export function showBottomSheet<T = unknown>(
+  content: OverlayContent<T>,
+  options: OverlayOptions<T> = {},
+): OverlayHandle<T> {
+  return showOverlay(content, { position: "bottom", ...options });
+}
+
+/**
+ * The back key, as the navigator hands it over: true when an open overlay took it
+ * (the top one closes when back may close it; a notice that may not stays and
+ * still keeps the back key from the page below).
+ */
+export function overlayBackPressed(): boolean {
+  const open = store.entries.filter((e) => !e.closing);
+  const top = open[open.length - 1];
+  if (!top) return false;
+  if (top.options.backDismissible) top.handle.dismiss();
+  return true;
+}
+
+/** Shows a toast; a new toast does not close the one being shown. */
+export function showToast(text: string, options: ToastOptions = {}): void {
+  const key = nextKey++;
+  store.toasts.push({ key, text, closing: false });
+  ensureHost();
+  store.bump();
+  const stay = options.durationMs ?? 2000;
+  setTimeout(() => {
+    const t = store.toasts.find((x) => x.key === key);
+    if (t) t.closing = true;
+    store.bump();
+    setTimeout(() => {
+      store.toasts = store.toasts.filter((x) => x.key !== key);
+      store.bump();
+    }, TOAST_FADE_MS);
+  }, stay);
+}
+
+/** Same as `showToast`. */
+export const toast = showToast;
+
+const TOAST_FADE_MS = 250;
+
+const OverlayHandleContext = createContext<OverlayHandle<any> | null>(null);
+
+/** The handle of the overlay the caller is drawn in (null on a page). */
+export function useOverlayHandle<T = unknown>(): OverlayHandle<T> | null {
+  return useContext(OverlayHandleContext) as OverlayHandle<T> | null;
+}
+
+const KEYFRAMES = `
+@keyframes ovl-fade-in{from{opacity:0}to{opacity:1}}
+@keyframes ovl-fade-out{from{opacity:1}to{opacity:0}}
+@keyframes ovl-slide-in{from{transform:translateY(100%)}to{transform:translateY(0)}}
+@keyframes ovl-slide-out{from{transform:translateY(0)}to{transform:translateY(100%)}}
+@keyframes ovl-scale-in{from{opacity:0;transform:scale(.9)}to{opacity:1;transform:scale(1)}}
+@keyframes ovl-scale-out{from{opacity:1;transform:scale(1)}to{opacity:0;transform:scale(.9)}}
+`;
+
+const justify: Record<OverlayPosition, CSSProperties> = {
+  center: { alignItems: "center", justifyContent: "center" },
+  bottom: { alignItems: "stretch", justifyContent: "flex-end" },
+  top: { alignItems: "stretch", justifyContent: "flex-start" },
+  fill: { alignItems: "stretch", justifyContent: "stretch" },
+};
+
+function OverlayLayer({ entry, index }: { entry: OverlayEntry; index: number }): ReactNode {
+  const { options, animation, closing } = entry;
+  const d = `${options.durationMs}ms`;
+  const barrierAnim =
+    animation === "none" ? undefined : `${closing ? "ovl-fade-out" : "ovl-fade-in"} ${d} both`;
+  const boxAnim =
+    animation === "none"
+      ? undefined
+      : `${closing ? `ovl-${animation}-out` : `ovl-${animation}-in`} ${d} both`;
+  return (
+    <div
+      data-overlay=""
+      data-closing={closing ? "true" : undefined}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 2000 + index,
+        display: "flex",
+        flexDirection: "column",
+        pointerEvents: closing ? "none" : "auto",
+        ...justify[options.position],
+      }}
+    >
+      <div
+        data-testid="overlay-barrier"
+        onClick={() => {
+          if (options.barrierDismissible && !closing) entry.handle.dismiss();
+        }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: options.barrierColor ?? "rgba(0,0,0,0.5)",
+          animation: barrierAnim,
+        }}
+      />
+      <div
+        role="dialog"
+        data-testid={options.testId}
+        style={{
+          position: "relative",
+          animation: boxAnim,
+          maxWidth: "100%",
+          maxHeight: "100%",
+          ...(options.position === "fill" ? { flex: 1, display: "flex", flexDirection: "column" } : {}),
+          ...options.style,
+        }}
+      >
+        <OverlayHandleContext.Provider value={entry.handle}>{entry.content}</OverlayHandleContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+function ToastLayer(): ReactNode {
+  return (
+    <div
+      data-toast-layer=""
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 100001,
+        pointerEvents: "none",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {store.toasts.map((t) => (
+        <div
+          key={t.key}
+          role="status"
+          data-testid="toast"
+          style={{
+            position: "absolute",
+            maxWidth: "80%",
+            boxSizing: "border-box",
+            padding: "13px 40px",
+            borderRadius: 10,
+            background: "rgba(0,0,0,0.5)",
+            color: "#FFFFFF",
+            fontSize: 16,
+            lineHeight: 1.3,
+            direction: "ltr",
+            textAlign: "center",
+            wordBreak: "break-word",
+            pointerEvents: "none",
+            animation: `${t.closing ? "ovl-fade-out" : "ovl-fade-in"} ${TOAST_FADE_MS}ms both`,
+          }}
+        >
+          {t.text}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Mounted once at the application's root, above the navigator. */
+export function OverlayHost(props: { fallback?: boolean }): ReactNode {
+  useSyncExternalStore(
+    (cb) => {
+      store.addListener(cb);
+      return () => store.removeListener(cb);
+    },
+    () => store.snapshot,
+  );
+  const counted = useRef(false);
+  if (!counted.current) {
+    counted.current = true;
+    store.hostCount++;
+  }
+  useEffect(() => {
+    if (!counted.current) {
+      counted.current = true;
+      store.hostCount++;
+    }
+    // the application's own host takes over from one mounted on demand
+    if (!props.fallback && fallbackRoot) setTimeout(unmountFallbackOverlayHost, 0);
+    return () => {
+      store.hostCount--;
+      counted.current = false;
+    };
+  }, []);
+  return (
+    <>
+      <style>{KEYFRAMES}</style>
+      {store.entries.map((e, i) => (
+        <OverlayLayer key={e.key} entry={e} index={i} />
+      ))}
+      {store.toasts.length > 0 ? <ToastLayer /> : null}
+    </>
+  );
+}
+
+/** Tests: removes the host mounted on demand. */
+export function unmountFallbackOverlayHost(): void {
+  fallbackRoot?.unmount();
+  fallbackRoot = undefined;
+}
