@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { JsonReal, parseJson, realText, stringifyJson } from "./json";
+
+describe("JSON reader and writer", () => {
+  it("keeps whole and real numbers apart and writes them back as they came", () => {
+    const text = '{"b":3,"a":3.0,"c":[1e3,-0.5,-0,12345678901234567890],"d":null,"e":"中文\\n","f":true}';
+    const v = parseJson(text) as Record<string, unknown>;
+    expect(v.b).toBe(3);
+    expect(v.a).toBeInstanceOf(JsonReal);
+    expect((v.a as JsonReal).value).toBe(3);
+    const c = v.c as unknown[];
+    expect(c[0]).toEqual(new JsonReal(1000));
+    expect(Object.is(c[2], 0)).toBe(true);
+    expect(c[3]).toBe(12345678901234567890n);
+    expect(Object.keys(v)).toEqual(["b", "a", "c", "d", "e", "f"]);
+    expect(stringifyJson(v)).toBe(
+      '{"b":3,"a":3.0,"c":[1000.0,-0.5,0,12345678901234567890],"d":null,"e":"中文\\n","f":true}',
+    );
+  });
+
+  it.each([
+    [5, "5.0"],
+    [7.25, "7.25"],
+    [-0, "-0.0"],
+    [1e21, "1e+21"],
+    [1e-7, "1e-7"],
+    [Number.NaN, "NaN"],
+  ])("writes the real %d as %s", (n, text) => {
+    expect(realText(n)).toBe(text);
+  });
+
+  it("writes records through toJSON, non-finite reals as null, and nothing as null", () => {
+    const rec = { toJSON: () => ({ x: new JsonReal(2), y: new JsonReal(Number.POSITIVE_INFINITY) }) };
+    expect(stringifyJson([rec, undefined])).toBe('[{"x":2.0,"y":null},null]');
+    expect(stringifyJson(undefined)).toBe("null");
+    // A plain JSON.stringify (e.g. inside a request library) still sees a number.
+    expect(JSON.stringify({ x: new JsonReal(2.5) })).toBe('{"x":2.5}');
+  });
+
+  it.each(["", "{", "[1,]", "{'a':1}", "NaN"])("refuses the text %j", (text) => {
+    expect(() => parseJson(text)).toThrow();
+  });
+});

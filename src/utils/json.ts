@@ -1,0 +1,91 @@
+// The one JSON reader and writer of the application.
+//
+// The server tells whole numbers (3) and real numbers (3.0) apart, and so do
+// the records: a real sent for a whole-number field does not count as one.
+// `JSON.parse` loses that difference, so answers are read with lossless-json
+// and a number parser of our own:
+//   - a number written without fraction or exponent becomes a JS `number`
+//     (or a `bigint` when it is beyond the exactly representable range, so
+//     that large ids keep every digit);
+//   - a number written with a fraction or an exponent becomes a `JsonReal`.
+// The writer writes a `JsonReal` with its fraction kept ("5.0"), keys in
+// insertion order, no white space, and text outside ASCII unescaped.
+import { parse, stringify } from "lossless-json";
+
+/** A real number read from or meant for JSON; keeps "5.0" apart from "5". */
+export class JsonReal {
+  readonly value: number;
+
+  constructor(value: number) {
+    this.value = value;
+  }
+
+  valueOf(): number {
+    return this.value;
+  }
+
+  /** The shortest decimal text that reads back as this number, keeping ".0" for whole values. */
+  toString(): string {
+    return realText(this.value);
+  }
+
+  /** Plain `JSON.stringify` (e.g. inside a request library) writes the number itself. */
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+/** Wraps a real value for writing (null stays null). */
+export function jsonReal(value: number | null | undefined): JsonReal | null {
+  return value === null || value === undefined ? null : new JsonReal(value);
+}
+
+export function isJsonReal(value: unknown): value is JsonReal {
+  return value instanceof JsonReal;
+}
+
+/** Text of a real number: "5.0", "7.25", "1e+21", "NaN", "Infinity", "-0.0". */
+export function realText(value: number): string {
+  if (Object.is(value, -0)) return "-0.0";
+  const text = String(value);
+  if (!Number.isFinite(value)) return text;
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+function parseNumber(text: string): unknown {
+  // A fraction or an exponent makes a real, as in the server's own encoding.
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 46 /* . */ || c === 101 /* e */ || c === 69 /* E */) return new JsonReal(Number(text));
+  }
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n + 0 : BigInt(text);
+}
+
+/**
+ * Decodes a JSON text. Whole numbers become `number` (or `bigint` beyond
+ * 2^53), reals become `JsonReal`; objects keep the order of their keys.
+ * Throws `SyntaxError` for a text that is not JSON.
+ */
+export function parseJson(text: string): unknown {
+  return parse(text, null, parseNumber);
+}
+
+const realStringifier = {
+  test: (value: unknown) => value instanceof JsonReal,
+  stringify: (value: unknown) => realText((value as JsonReal).value),
+};
+
+// JSON has no NaN or infinities: such reals are written as null, as JSON.stringify does.
+function dropNonFinite(_key: string, value: unknown): unknown {
+  return value instanceof JsonReal && !Number.isFinite(value.value) ? null : value;
+}
+
+/**
+ * Encodes a value as compact JSON. Objects with a `toJSON` method (every
+ * record) are written through it; `JsonReal` is written with its fraction.
+ * A value with no JSON form (undefined, a function) gives "null".
+ */
+export function stringifyJson(value: unknown): string {
+  return stringify(value, dropNonFinite, undefined, [realStringifier]) ?? "null";
+}
