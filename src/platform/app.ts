@@ -41,12 +41,23 @@ export function showClosedScreen(): void {
   document.body.append(div);
 }
 
+const lifecycleObservers = new Set<(state: AppLifecycleState) => void>();
+
 /** Calls `cb` each time the page comes back to the foreground or goes to the background. */
 export function observeLifecycle(cb: (state: AppLifecycleState) => void): () => void {
-  if (typeof document === "undefined") return () => {};
+  lifecycleObservers.add(cb);
+  if (typeof document === "undefined") return () => lifecycleObservers.delete(cb);
   const onVis = () => cb(document.visibilityState === "visible" ? "resumed" : "paused");
   document.addEventListener("visibilitychange", onVis);
-  return () => document.removeEventListener("visibilitychange", onVis);
+  return () => {
+    lifecycleObservers.delete(cb);
+    document.removeEventListener("visibilitychange", onVis);
+  };
+}
+
+/** A sandbox screen that stood for a system page (e.g. the settings) hands the app back. */
+export function emitLifecycle(state: AppLifecycleState): void {
+  for (const cb of [...lifecycleObservers]) cb(state);
 }
 
 export interface StatusBarStyle {

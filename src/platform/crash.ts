@@ -1,22 +1,10 @@
 // Sandbox crash-report service: initialisation with the application ids and an
 // error guard that reports every error the application does not catch. Reports
 // are kept in memory (and in the sandbox call log) instead of being uploaded.
+import { redact } from "../utils/log";
 import { recordCall } from "./sandbox";
 
 const MODULE = "crash";
-
-// Masks phone numbers, identity numbers, SMS codes and tokens in report texts.
-const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
-const IDENTITY = /(?<![0-9A-Za-z])(\d{3})\d{11}(\d{3}[\dXx])(?![0-9A-Za-z])/g;
-const KEYED =
-  /("?(?:token|newtoken|regToken|code|smsCode|password|key|idCard|cardNo)"?\s*[:=]\s*"?)([^"&,\s}]+)/gi;
-
-export function redactForLog(text: string): string {
-  return text
-    .replace(KEYED, (_m, k: string) => `${k}***`)
-    .replace(IDENTITY, "$1***********$2")
-    .replace(PHONE, "$1****$2");
-}
 
 export interface CrashReportOptions {
   androidAppId: string;
@@ -60,8 +48,8 @@ export function isCrashReportInitialised(): boolean {
 export function reportError(error: unknown): void {
   const e = error instanceof Error ? error : new Error(String(error));
   const r: CrashReport = {
-    message: redactForLog(e.message),
-    stack: redactForLog(e.stack ?? ""),
+    message: redact(e.message),
+    stack: redact(e.stack ?? ""),
     at: Date.now(),
   };
   reports.push(r);

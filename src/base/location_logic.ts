@@ -1,0 +1,66 @@
+// Pure parts of the location model: the region-code lookup over the region
+// tree, the geocoder address and the decimal texts of a position.
+
+/** A node of the region tree, as the region data builds it. */
+export interface RegionNode {
+  code: number;
+  name: string;
+  child?: RegionNode[] | null;
+}
+
+/** Builds the tree of one province (the region data's `CityTree`). */
+export interface RegionTreeBuilder {
+  initTree(code: number): RegionNode;
+}
+
+/** Position of the first province named `name` exactly; 0 when none is. */
+export function provinceIndexByName(provinces: readonly RegionNode[], name: string): number {
+  const i = provinces.findIndex((p) => p.name === name);
+  return i < 0 ? 0 : i;
+}
+
+/** Position of the first child named `name`; 0 when none is; undefined when the node has no children. */
+export function childIndexByName(node: RegionNode, name: string): number | undefined {
+  const kids = node.child;
+  if (!kids || kids.length === 0) return undefined;
+  const i = kids.findIndex((c) => c.name === name);
+  return i < 0 ? 0 : i;
+}
+
+/**
+ * The six-digit region code of a district, else of the city, else of the
+ * province. Names are compared exactly: a name spelt otherwise falls to the
+ * first entry of its level, never to the level above. "" when there are no
+ * provinces at all.
+ */
+export function regionCodeOf(
+  provinces: readonly RegionNode[],
+  tree: RegionTreeBuilder,
+  province: string,
+  city: string,
+  district: string,
+): string {
+  const p = provinces[provinceIndexByName(provinces, province)];
+  if (!p) return "";
+  const provinceNode = tree.initTree(p.code);
+  const c = childIndexByName(provinceNode, city);
+  if (c === undefined) return String(provinceNode.code);
+  const cityNode = provinceNode.child![c]!;
+  const d = childIndexByName(cityNode, district);
+  if (d === undefined) return String(cityNode.code);
+  return String(cityNode.child![d]!.code);
+}
+
+/** The shortest decimal text of a number, always with a fraction (30 → "30.0"). */
+export function decimalText(n: number): string {
+  if (!Number.isFinite(n)) return "";
+  const s = String(n);
+  return /[.eE]/.test(s) ? s : `${s}.0`;
+}
+
+/** The reverse-geocoding request for a position, as the native side gave it. */
+export function geocoderRequestUrl(base: string, lat: string, lng: string, key = ""): string {
+  const sep = base.includes("?") ? (base.endsWith("?") || base.endsWith("&") ? "" : "&") : "?";
+  const ak = key ? `ak=${encodeURIComponent(key)}&` : "";
+  return `${base}${sep}${ak}location=${lat},${lng}&output=json&coord_type=wgs84`;
+}

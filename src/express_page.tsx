@@ -1,0 +1,28 @@
+// The in-feed ad item that feeds and detail pages place between their rows:
+// as wide as the screen less 26, 130 high; its events are only logged.
+import { TencentAdBridge } from "./ad/TencentAdBridge";
+import { debugLog } from "./utils/log";
+
+/** Width of the in-feed ad for a screen of `screenWidth` logical pixels. */
+export function expressAdWidth(screenWidth: number): number {
+  return Math.trunc(screenWidth - 26);
+}
+
+export function ExpressPage(props: { height: number }) {
+  const width = expressAdWidth(typeof window === "undefined" ? 375 : window.innerWidth);
+  return (
+    <div data-testid="express-page" style={{ display: "flex", justifyContent: "center" }}>
+      {TencentAdBridge.expressAdView(
+        {
+          onShow: () => debugLog("动态信息流广告显示"),
+          onExpose: () => debugLog("动态信息流广告曝光"),
+          onClick: () => debugLog("动态信息流广告点击"),
+          onClose: () => debugLog("动态信息流广告关闭"),
+          onFail: (code, message) => debugLog("动态信息流广告错误 " + code + " " + message),
+        },
+        width,
+        props.height,
+      )}
+    </div>
+  );
+}
