@@ -2,7 +2,8 @@
 // order: theme, signed-in user, location, settings table. Screens read them
 // with the hooks below (listening or not); code outside React reads `AppModels`.
 import { createContext, type ReactNode, useContext } from "react";
-import { type ChangeNotifier, useNotifier } from "../framework/ChangeNotifier";
+import { useSyncExternalStore } from "react";
+import type { ChangeNotifier } from "../framework/ChangeNotifier";
 
 /** What the core needs of the signed-in user model. */
 export interface UserModelLike extends ChangeNotifier {
@@ -58,9 +59,13 @@ function useModels(): AppModelSet {
 /** One of the root models; with `listen` the caller rebuilds each time it notifies. */
 export function useAppModel<K extends keyof AppModelSet>(key: K, listen = false): AppModelSet[K] {
   const model = useModels()[key];
-  return listen ? useListening(model) : model;
-}
-
-function useListening<T extends ChangeNotifier>(model: T): T {
-  return useNotifier(model);
+  useSyncExternalStore(
+    (cb) => {
+      if (!listen) return () => {};
+      model.addListener(cb);
+      return () => model.removeListener(cb);
+    },
+    () => (listen ? model.snapshot : 0),
+  );
+  return model;
 }
