@@ -1,0 +1,2 @@
+// A record without fields; only the type of an always-empty list.
+export class HomeDemoBean {}
