@@ -209,11 +209,7 @@ function PickerWidget({ picker, modal }: { picker: Picker; modal: boolean }): Re
     </div>
   );
   // In a sheet a tap inside the picker must not reach the barrier.
-  return modal ? (
-    <div onClick={(e) => e.stopPropagation()}>{body}</div>
-  ) : (
-    body
-  );
+  return modal ? <div onClick={(e) => e.stopPropagation()}>{body}</div> : body;
 }
 
 const HEADER: CSSProperties = {
