@@ -91,13 +91,65 @@ const loaders: Record<string, () => Promise<Record<string, unknown>>> = {
   "./splash_page.tsx": () => import("./splash_page"),
 };
 
+// Non-page modules other screens reach only through the core (dialogs of the shell).
+const extraLoaders: Record<string, () => Promise<Record<string, unknown>>> = import.meta.glob<
+  Record<string, unknown>
+>(["./widget/**/*.ts", "!./**/*.test.ts"]);
+
+/** Loads a module of the build by its path (relative to src/); undefined when the build lacks it. */
+export async function loadModule(module: string): Promise<Record<string, unknown> | undefined> {
+  const load = loaders[module] ?? extraLoaders[module];
+  return load ? load() : undefined;
+}
+
+/** The first of `modules` that exports `name`, and that export; undefined when none does. */
+export async function findExport<T = unknown>(
+  modules: readonly string[],
+  name: string,
+): Promise<T | undefined> {
+  for (const m of modules) {
+    try {
+      const mod = await loadModule(m);
+      if (mod && name in mod) return mod[name] as T;
+    } catch {
+      // a module that fails to load is skipped
+    }
+  }
+  return undefined;
+}
+
+/** The module paths under a folder (relative to src/, e.g. "./widget/update/"), in path order. */
+export function modulesUnder(folder: string): string[] {
+  return Object.keys({ ...loaders, ...extraLoaders })
+    .filter((k) => k.startsWith(folder))
+    .sort();
+}
+
+/** A lazily loaded component: `exportName` of `module`, else `fallback` when the build lacks it. */
+export function lazyExport(
+  module: string,
+  exportName: string,
+  fallback: ComponentType<any>,
+): ComponentType<any> {
+  const key = `${module}#${exportName}`;
+  let c = lazyCache.get(key);
+  if (!c) {
+    c = lazy(async () => {
+      const mod = await loadModule(module);
+      const comp = mod?.[exportName] as ComponentType<any> | undefined;
+      return { default: comp ?? fallback };
+    });
+    lazyCache.set(key, c);
+  }
+  return c;
+}
+
 /** Another place of a page module the build holds (e.g. a helper's own file name). */
 const moduleOverrides = new Map<string, PageModule>();
 
 /** Points a route at another module (used when a page lives in a file of another name). */
 export function setPageModule(name: RouteName, m: PageModule): void {
   moduleOverrides.set(name, m);
-  lazyCache.delete(name);
 }
 
 /** Whether the build holds the page module of a route. */
@@ -110,19 +162,7 @@ const lazyCache = new Map<string, ComponentType<any>>();
 
 function pageComponent(name: RouteName): ComponentType<any> {
   const m = moduleOverrides.get(name) ?? PAGE_MODULES[name];
-  const key = `${m.module}#${m.exportName}`;
-  let c = lazyCache.get(key);
-  if (!c) {
-    c = lazy(async () => {
-      const load = loaders[m.module];
-      if (!load) return { default: MaintainPage };
-      const mod = await load();
-      const comp = (mod[m.exportName] ?? mod.default) as ComponentType<any> | undefined;
-      return { default: comp ?? MaintainPage };
-    });
-    lazyCache.set(key, c);
-  }
-  return c;
+  return lazyExport(m.module, m.exportName, MaintainPage);
 }
 
 // ---- reading arguments ----

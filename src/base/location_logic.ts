@@ -1,5 +1,6 @@
 // Pure parts of the location model: the region-code lookup over the region
 // tree, the geocoder address and the decimal texts of a position.
+import { realText } from "../utils/json";
 
 /** A node of the region tree, as the region data builds it. */
 export interface RegionNode {
@@ -53,9 +54,7 @@ export function regionCodeOf(
 
 /** The shortest decimal text of a number, always with a fraction (30 → "30.0"). */
 export function decimalText(n: number): string {
-  if (!Number.isFinite(n)) return "";
-  const s = String(n);
-  return /[.eE]/.test(s) ? s : `${s}.0`;
+  return realText(n);
 }
 
 /** The reverse-geocoding request for a position, as the native side gave it. */

@@ -1,0 +1,287 @@
+// The main screen: four tab pages behind a bottom tab bar, plus the shell's
+// application-wide reactions: the double back press that leaves, the return
+// to the login page when the login ends, tab switches asked by other pages,
+// the job detail of an opened push notification and the phone-wait dialog.
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
+import { useAppModel } from "../../base/app_models";
+import { Nav, type RouteInfo, useBackGuard } from "../../framework/Navigator";
+import { type OverlayHandle, showBottomSheet, showToast } from "../../framework/Overlay";
+import { findExport, lazyExport, modulesUnder } from "../../router_manger";
+import { type DataEvent, DataEventType, Events } from "../../utils/Events";
+import { debugLog } from "../../utils/log";
+import { AddTabPage } from "./AddTabPage";
+import { TabPlaceholderPage } from "./TabPlaceholderPage";
+
+export const TAB_LABELS = ["找活", "发布", "找人", "我的"] as const;
+export const TAB_ICONS = [
+  "assets/images/home_ax.png",
+  "assets/images/home_bx.png",
+  "assets/images/home_cx.png",
+  "assets/images/home_dx.png",
+] as const;
+export const TAB_SELECTED_ICONS = [
+  "assets/images/home_aax.png",
+  "assets/images/home_bbx.png",
+  "assets/images/home_ccx.png",
+  "assets/images/home_ddx.png",
+] as const;
+
+const SELECTED_COLOR = "#EB190B";
+const UNSELECTED_COLOR = "#444444";
+/** Two back presses at most this far apart leave the application. */
+export const EXIT_WINDOW_MS = 1000;
+
+/** The label of tab `i`; the worker tab reads "发现" while the per-version switch is on. */
+export function tabLabel(i: number, androidSwitch: boolean): string {
+  if (i === 2 && androidSwitch) return "发现";
+  return TAB_LABELS[i] ?? "";
+}
+
+/** Whether a back press at `now` leaves, given the last one that did not. */
+export function backLeaves(last: number | undefined, now: number): boolean {
+  return last !== undefined && now - last <= EXIT_WINDOW_MS;
+}
+
+// The tab pages of the feeds and the me tab, from the modules that hold them.
+const tabPage = (module: string, exportName: string, title: string): ComponentType =>
+  lazyExport(module, exportName, () => <TabPlaceholderPage title={title} />);
+
+const HomeTabPage = tabPage("./ui/tab/home_tab_page.tsx", "HomeTabPage", "找活");
+const WorkerTabPage = tabPage("./ui/worker/worker_tab_page.tsx", "WorkerTabPage", "找人");
+const MineTabPage = tabPage("./ui/mine/mine_tab_page.tsx", "MineTabPage", "我的");
+
+/** Where the dialogs the shell opens live. */
+const DIALOG_MODULES = ["./widget/dialog.tsx", "./widget/publish_dialog.tsx", "./widget/dialogs.tsx"];
+
+type ContextFn = (context?: unknown, ...rest: unknown[]) => unknown;
+
+async function dialogFunction(name: string): Promise<ContextFn | undefined> {
+  const fn = await findExport<ContextFn>([...DIALOG_MODULES, ...modulesUnder("./widget/")], name);
+  return typeof fn === "function" ? fn : undefined;
+}
+
+/** The version check; its failures stay in the debug log. */
+async function runVersionCheck(): Promise<void> {
+  try {
+    const check = await findExport<ContextFn>(modulesUnder("./widget/update/"), "updataDialog");
+    if (typeof check === "function") await check(undefined);
+  } catch (e) {
+    debugLog("version check failed", e);
+  }
+}
+
+async function openPublishSheet(): Promise<void> {
+  const fn = await dialogFunction("getPublishBottomDialog2");
+  if (fn) {
+    fn(undefined);
+    return;
+  }
+  const h = showBottomSheet<void>(
+    (handle) => (
+      <div style={{ background: "#fff", borderRadius: "8px 8px 0 0", padding: "20px 16px 28px" }}>
+        <div style={{ textAlign: "center", fontSize: 15, color: "#444", marginBottom: 20 }}>
+          建设中，稍后开放
+        </div>
+        <button
+          type="button"
+          onClick={() => handle.dismiss()}
+          style={{
+            width: "100%",
+            height: 40,
+            border: 0,
+            borderRadius: 5,
+            background: "#2F8FFF",
+            color: "#fff",
+          }}
+        >
+          取消
+        </button>
+      </div>
+    ),
+    { testId: "publish-placeholder-sheet" },
+  );
+  void h.result;
+}
+
+export interface TabNavigatorProps {
+  /** The route argument: absent for the first opening after start (the version check then runs). */
+  value?: boolean;
+}
+
+export function TabNavigator(props: TabNavigatorProps) {
+  const user = useAppModel("user");
+  const config = useAppModel("config", true);
+  const [index, setIndex] = useState(0);
+  // Tab pages are made on their first showing and then kept, with their state.
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const lastBack = useRef<number | undefined>(undefined);
+  const waitDialog = useRef<OverlayHandle | null>(null);
+  const waitSeq = useRef(0);
+
+  const jump = (i: number) => {
+    if (i === 2 || i === 3) {
+      if (config) void config.initData();
+      if (user) void user.refresh();
+    }
+    setMade((m) => (m.has(i) ? m : new Set([...m, i])));
+    setIndex(i);
+  };
+  const jumpRef = useRef(jump);
+  jumpRef.current = jump;
+
+  useEffect(() => {
+    const dismissWait = () => {
+      waitSeq.current++;
+      if (waitDialog.current?.isShowing) waitDialog.current.dismiss();
+      waitDialog.current = null;
+    };
+    const onEvent = (event: DataEvent) => {
+      switch (event.type) {
+        case DataEventType.UserChanged:
+          try {
+            const u = user;
+            showToast("请登录");
+            if (u.token !== "") void u.clearUser();
+            void Nav.pushNamedAndRemoveUntil("loginPage", null, true);
+          } catch (e) {
+            debugLog("UserChanged reaction failed", e);
+          }
+          break;
+        case DataEventType.TabChange:
+          try {
+            const i = event.data;
+            if (typeof i !== "number" || !Number.isInteger(i)) throw new Error("tab index is not an int");
+            if (String(event.value ?? "") !== "") {
+              Nav.popUntil((r: RouteInfo) => {
+                if (!r.isFirst) debugLog("pop route", r.name);
+                return r.isFirst;
+              });
+            }
+            jumpRef.current(i);
+          } catch (e) {
+            debugLog("TabChange reaction failed", e);
+          }
+          break;
+        case DataEventType.Push:
+          void Nav.push("recruite_detail11", String(event.data ?? ""));
+          break;
+        case DataEventType.getPhoneDialog: {
+          dismissWait();
+          if (event.data === 1) {
+            const seq = waitSeq.current;
+            void dialogFunction("showGrapPhoneDialog").then((show) => {
+              if (!show || seq !== waitSeq.current) return;
+              const h = show(undefined, () => {}) as OverlayHandle | undefined;
+              if (h && typeof h.dismiss === "function") waitDialog.current = h;
+            });
+          }
+          break;
+        }
+        default:
+          break;
+      }
+    };
+    const sub = Events.eventBus.on(onEvent);
+    if (props.value === undefined) void runVersionCheck();
+    void user.refresh();
+    return () => {
+      sub.cancel();
+      dismissWait();
+    };
+  }, []);
+
+  useBackGuard(() => {
+    const now = performance.now();
+    if (backLeaves(lastBack.current, now)) return true;
+    showToast("再按一次退出");
+    lastBack.current = now;
+    return false;
+  });
+
+  const pages: (ReactNode | null)[] = [
+    made.has(0) ? <HomeTabPage key="home" /> : null,
+    <AddTabPage key="add" />,
+    made.has(2) ? <WorkerTabPage key="worker" /> : null,
+    made.has(3) ? <MineTabPage key="mine" /> : null,
+  ];
+
+  return (
+    <div
+      data-testid="tab-shell"
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ flex: 1, position: "relative", overflow: "hidden" }}>
+        {pages.map((p, i) => (
+          <div
+            key={i}
+            data-tab-page={i}
+            style={{
+              position: "absolute",
+              inset: 0,
+              overflowY: "auto",
+              display: i === index ? "block" : "none",
+            }}
+          >
+            {p}
+          </div>
+        ))}
+      </div>
+      <TabBar
+        index={index}
+        androidSwitch={config.androidSwitch}
+        onTap={(i) => (i === 1 ? void openPublishSheet() : jump(i))}
+      />
+    </div>
+  );
+}
+
+export function TabBar(props: { index: number; androidSwitch: boolean; onTap: (i: number) => void }) {
+  return (
+    <nav
+      data-testid="tab-bar"
+      style={{
+        display: "flex",
+        flex: "none",
+        background: "#fff",
+        borderTop: "0.5px solid #e5e5e5",
+        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+      }}
+    >
+      {TAB_LABELS.map((_, i) => {
+        const selected = i === props.index;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => props.onTap(i)}
+            style={{
+              flex: "1 1 0",
+              height: 56,
+              border: 0,
+              background: "transparent",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: 2,
+              padding: 0,
+              color: selected ? SELECTED_COLOR : UNSELECTED_COLOR,
+              fontSize: 10,
+            }}
+          >
+            <img
+              src={selected ? TAB_SELECTED_ICONS[i] : TAB_ICONS[i]}
+              alt=""
+              width={26}
+              height={26}
+              style={{ display: "block" }}
+            />
+            <span>{tabLabel(i, props.androidSwitch)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
