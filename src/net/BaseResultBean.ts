@@ -1,0 +1,74 @@
+// The server's envelope {"code","message","data"} and the exception of a refusal.
+import { convertValueByType } from "../utils/convert";
+import { DataEventType, Events } from "../utils/Events";
+import { debugLog } from "../utils/log";
+
+export class BaseResultBean {
+  code = 0;
+  message = "";
+  data: unknown = null;
+
+  /** "code" as a whole number (absent → 0), "message" as text (absent → ""), "data" unchanged. */
+  static fromJson(json: Record<string, unknown>): BaseResultBean {
+    const b = new BaseResultBean();
+    b.code = convertValueByType(json.code, "int") ?? 0;
+    b.message = "message" in json ? (convertValueByType(json.message, "text") ?? "") : "";
+    b.data = json.data === undefined ? null : json.data;
+    return b;
+  }
+
+  toString(): string {
+    return `BaseResultBean{code: ${this.code}, message: ${this.message}, data: ${this.data}}`;
+  }
+}
+
+/** Code 7: the login is no longer valid. */
+export const CODE_LOGIN_INVALID = 7;
+
+// Several requests refused with code 7 at once must end the login once: the end
+// is announced once per token (and, without a token, once per short window).
+let endedToken: string | undefined;
+let endedAt = 0;
+const EMPTY_TOKEN_WINDOW_MS = 3000;
+
+function shouldAnnounceLoginEnd(token: string | undefined): boolean {
+  const now = performance.now();
+  const t = token ?? "";
+  if (endedToken === t && (t !== "" || now - endedAt < EMPTY_TOKEN_WINDOW_MS)) return false;
+  endedToken = t;
+  endedAt = now;
+  return true;
+}
+
+/** Tests: forget which login was ended. */
+export function resetLoginEndGuard(): void {
+  endedToken = undefined;
+  endedAt = 0;
+}
+
+export class ServerException extends Error {
+  readonly code: number;
+
+  constructor(code: number, message: string) {
+    super(message);
+    this.name = "ServerException";
+    this.code = code;
+  }
+
+  /**
+   * The exception of a refusal. Code 7 announces `UserChanged`, once for all the
+   * requests that were sent with the same login token.
+   */
+  static fromRespData(bean: BaseResultBean, sentToken?: string): ServerException {
+    debugLog(`sssssss==>${bean.code}`);
+    const e = new ServerException(bean.code, bean.message);
+    if (bean.code === CODE_LOGIN_INVALID && shouldAnnounceLoginEnd(sentToken)) {
+      Events.fire(DataEventType.UserChanged, undefined, "");
+    }
+    return e;
+  }
+
+  override toString(): string {
+    return `ServerException{code:${this.code},message: ${this.message}}`;
+  }
+}

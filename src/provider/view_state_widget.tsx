@@ -1,0 +1,112 @@
+// The state views of the screens: busy, empty, error with retry, and the
+// spinner of the loading dialog.
+import { SpinLoading } from "antd-mobile";
+import type { CSSProperties, ReactNode } from "react";
+import type { ErrorMsgBean } from "./BaseViewModel";
+
+const PRIMARY = "#2F8FFF";
+
+export const assetUrl = (path: string): string => `${import.meta.env.BASE_URL ?? "/"}${path}`;
+
+const column: CSSProperties = {
+  width: "100%",
+  minHeight: "100%",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  boxSizing: "border-box",
+  padding: "40px 0",
+};
+
+/** A box as wide as the screen with a centred spinner; it swallows every tap. */
+export function ViewStateBusyWidget(props: { backgroundColor?: string; style?: CSSProperties }): ReactNode {
+  const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  return (
+    <div
+      data-testid="view-state-busy"
+      onClick={stop}
+      onTouchStart={(e) => e.stopPropagation()}
+      style={{
+        width: "100%",
+        height: "100%",
+        minHeight: 120,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: props.backgroundColor ?? "transparent",
+        ...props.style,
+      }}
+    >
+      <SpinLoading color={PRIMARY} style={{ "--size": "36px" } as CSSProperties} />
+    </div>
+  );
+}
+
+/** The spinner of the loading dialog, no background. */
+export function DialogLoading(): ReactNode {
+  return (
+    <div
+      data-testid="dialog-loading"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <SpinLoading color={PRIMARY} style={{ "--size": "36px" } as CSSProperties} />
+    </div>
+  );
+}
+
+/** The outlined retry button "重新加载". */
+export function ViewStateButton(props: { onPressed: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={props.onPressed}
+      style={{
+        marginTop: 16,
+        padding: "6px 20px",
+        border: `1px solid ${PRIMARY}`,
+        borderRadius: 4,
+        background: "transparent",
+        color: "#808080",
+        fontSize: 14,
+        wordSpacing: 5,
+        cursor: "pointer",
+      }}
+    >
+      重新加载
+    </button>
+  );
+}
+
+export function ViewStateErrorWidget(props: {
+  error: ErrorMsgBean | null;
+  onPressed: () => void;
+}): ReactNode {
+  return (
+    <div data-testid="view-state-error" style={column}>
+      <img src={assetUrl("assets/images/toolslib_no_network.png")} width={112} height={114} alt="" />
+      <div style={{ marginTop: 12, color: "#444444", fontSize: 15, textAlign: "center", padding: "0 24px" }}>
+        {props.error?.message ?? ""}
+      </div>
+      <ViewStateButton onPressed={props.onPressed} />
+    </div>
+  );
+}
+
+export function ViewStateEmptyWidget(): ReactNode {
+  return (
+    <div data-testid="view-state-empty" style={column}>
+      <img src={assetUrl("assets/images/toolslib_empty.png")} width={210} height={210} alt="" />
+      <div style={{ marginTop: 8, color: "#999999", fontSize: 15 }}>暂无相关数据</div>
+    </div>
+  );
+}
