@@ -5,7 +5,7 @@ export type Listener = () => void;
 /** Base of every model: listeners are told when the model changes. */
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
-  private version = 0;
+  private notices = 0;
   private disposedFlag = false;
 
   get disposed(): boolean {
@@ -26,12 +26,12 @@ export class ChangeNotifier {
 
   /** A counter that changes on every notice; React's external-store snapshot. */
   get snapshot(): number {
-    return this.version;
+    return this.notices;
   }
 
   notifyListeners(): void {
     if (this.disposedFlag) return;
-    this.version++;
+    this.notices++;
     for (const l of [...this.listeners]) l();
   }
 
