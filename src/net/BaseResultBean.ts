@@ -2,6 +2,7 @@
 import { convertValueByType } from "../utils/convert";
 import { DataEventType, Events } from "../utils/Events";
 import { debugLog } from "../utils/log";
+import { SharedPreferencesUtils } from "../utils/SharedPreferencesUtils";
 
 export class BaseResultBean {
   code = 0;
@@ -25,16 +26,27 @@ export class BaseResultBean {
 /** Code 7: the login is no longer valid. */
 export const CODE_LOGIN_INVALID = 7;
 
-// Several requests refused with code 7 at once must end the login once: the end
-// is announced once per token (and, without a token, once per short window).
+// Several requests refused with code 7 at once must end the login once. A refusal
+// is announced only when it answers the login that is still stored (a request sent
+// with a login that has already been ended or replaced is stale), and once per
+// login within a short window (the requests that were in flight together).
 let endedToken: string | undefined;
 let endedAt = 0;
-const EMPTY_TOKEN_WINDOW_MS = 3000;
+const LOGIN_END_WINDOW_MS = 5000;
 
-function shouldAnnounceLoginEnd(token: string | undefined): boolean {
+function storedToken(): string {
+  try {
+    return SharedPreferencesUtils.sharedPreferences.getString("newtoken") ?? "";
+  } catch {
+    return "";
+  }
+}
+
+function shouldAnnounceLoginEnd(sentToken: string | undefined): boolean {
   const now = performance.now();
-  const t = token ?? "";
-  if (endedToken === t && (t !== "" || now - endedAt < EMPTY_TOKEN_WINDOW_MS)) return false;
+  const t = sentToken ?? storedToken();
+  if (t !== storedToken()) return false;
+  if (endedToken === t && now - endedAt < LOGIN_END_WINDOW_MS) return false;
   endedToken = t;
   endedAt = now;
   return true;

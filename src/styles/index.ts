@@ -1,0 +1,3 @@
+export * from "./MyColors";
+export * from "./TextStyles";
+export * from "./ThemeModel";
