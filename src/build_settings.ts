@@ -40,6 +40,10 @@ export const BuildSettings = {
   shareBaseUrl: pick("VITE_SHARE_BASE_URL", "/static/invite.html"),
   articleBaseUrl: pick("VITE_ARTICLE_BASE_URL", "/static/article.html"),
   serviceHotline: pick("VITE_SERVICE_HOTLINE", "400-000-0000"),
+  /** The application's store page on iOS, opened by "去更新"; empty: the button does nothing there. */
+  iosAppStoreUrl: pick("VITE_IOS_APP_STORE_URL", ""),
+  /** The fixed target address of the QQ picture share. */
+  qqShareTargetUrl: pick("VITE_QQ_SHARE_TARGET_URL", "/static/invite.html"),
   /** Debug logging (the dev server, or VITE_DEBUG=1). */
   debug: import.meta.env.DEV || pick("VITE_DEBUG") === "1",
 } as const;
