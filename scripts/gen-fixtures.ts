@@ -1,27 +1,66 @@
 // Generates the stand-in server's default dataset (server/fixtures/dataset.json) from a fixed seed.
 // Run: npm run gen:fixtures. Each area's generator lives in scripts/fixtures/.
-import { writeFileSync } from "node:fs";
+// Written with lossless-json, so that reals keep their fraction ("100.0").
+import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { LosslessNumber, stringify } from "lossless-json";
+import {
+  articleRows,
+  bannerRows,
+  evaluationRows,
+  geoPlaceRows,
+  hotKeywordRows,
+  posterUsers,
+  pushKeywordRows,
+  versionRows,
+  wechatRows,
+} from "./fixtures/content.ts";
+import { configRows } from "./fixtures/configs.ts";
+import { demandRows, ownDemandRows } from "./fixtures/demands.ts";
 import { Rng } from "./fixtures/random.ts";
+import { regionRows } from "./fixtures/regions.ts";
+import { tradeTree } from "./fixtures/trades.ts";
 import { users } from "./fixtures/users.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, "..", "server", "fixtures", "dataset.json");
+const appVersion = (JSON.parse(readFileSync(join(here, "..", "package.json"), "utf8")) as { version: string })
+  .version;
+
+/** The account's balance is a real on the wire. */
+function asReal(v: unknown): unknown {
+  if (typeof v === "number") return new LosslessNumber(Number.isInteger(v) ? `${v}.0` : String(v));
+  return v;
+}
 
 const rng = new Rng(20261221);
 const u = users(rng);
 const dataset: Record<string, unknown[]> = {
-  users: u.users,
-  accounts: u.accounts,
+  users: [...u.users, ...posterUsers(rng)],
+  accounts: u.accounts.map((a) => ({ ...a, coinTotal: asReal(a.coinTotal) })),
   workExperiences: u.workExperiences,
-  demands: [],
-  configs: [],
-  workTypes: [],
-  cities: [],
-  versions: [],
-  geoPlaces: [],
+  demands: [...ownDemandRows(), ...demandRows(rng)],
+  configs: configRows(),
+  workTypes: tradeTree(),
+  cities: regionRows(),
+  versions: versionRows(appVersion),
+  geoPlaces: geoPlaceRows(),
+  banners: bannerRows(),
+  hotKeywords: hotKeywordRows(),
+  articles: articleRows(),
+  evaluations: evaluationRows(rng),
+  pushKeywords: pushKeywordRows(),
+  wechatNumbers: wechatRows(),
 };
 
-writeFileSync(out, `${JSON.stringify(dataset, null, 1)}\n`);
-console.log(`wrote ${out}`);
+// One record per line keeps the file readable and its diffs small.
+const lines = Object.entries(dataset).map(
+  ([name, rows]) => ` ${JSON.stringify(name)}: [\n${rows.map((r) => `  ${stringify(r)}`).join(",\n")}\n ]`,
+);
+writeFileSync(out, `{\n${lines.join(",\n")}\n}\n`);
+console.log(
+  `wrote ${out}: ${Object.entries(dataset)
+    .map(([k, v]) => `${k} ${v.length}`)
+    .join(", ")}`,
+);

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { RouteTable } from "../context.ts";
 import { ApiError, CODE_BAD_REQUEST, text } from "../envelope.ts";
+import { countryRegionRows } from "./records.ts";
 
 const IMAGE_TYPES: Record<string, string> = {
   "image/jpeg": "jpg",
@@ -19,8 +20,13 @@ export const UPLOAD_DIR = join(tmpdir(), "standin-uploads");
 export default function register(routes: RouteTable): void {
   routes.any("api/config/getAllConfig", ({ store }) => store.collection("configs"));
 
-  // Level 1 to 3 region rows; with "is_country" the national list (same rows here).
-  routes.any("api/address/all", ({ store }) => store.collection("cities"));
+  // Level 1 to 3 region rows; with "is_country" "1" the national list, which adds the whole
+  // country and an entry for each whole province.
+  routes.any("api/address/all", ({ store, params }) =>
+    text(params.is_country) === "1"
+      ? countryRegionRows(store.collection("cities"))
+      : store.collection("cities"),
+  );
 
   routes.any("app/version/get_newest", ({ store, params }) => {
     const appType = text(params.appType) || "1";
