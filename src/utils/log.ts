@@ -72,7 +72,8 @@ export function setDebugLogging(on: boolean | undefined): void {
 }
 
 export function isDebugLogging(): boolean {
-  return forced ?? BuildSettings.debug;
+  // unit tests stay quiet unless a test switches the log on
+  return forced ?? (BuildSettings.debug && import.meta.env.MODE !== "test");
 }
 
 /** Writes one cleaned line to the debug log (debug builds only). */
