@@ -4,8 +4,8 @@ import { ChangeNotifier } from "../framework/ChangeNotifier";
 
 /** A node of the two-level work-type tree as the chooser reads it. */
 export interface WorkTypeNode {
-  name: string;
-  child: WorkTypeNode[];
+  name: string | null;
+  child?: WorkTypeNode[] | null;
 }
 
 export const ALL_WORK_TYPES = "工种(全部)";
@@ -63,7 +63,7 @@ export class WorkerTypeModel extends ChangeNotifier {
     if (!trade) return;
     this.allChose = false;
     this.choseList.length = 0;
-    this.choseList.push(trade.name);
+    this.choseList.push(trade.name ?? "");
     this.notifyListeners();
   }
 

@@ -9,7 +9,7 @@ import { ScrollPosition } from "./WorkerTypeModel";
 /** A node of the region tree as the choosers read it. */
 export interface RegionNode {
   code?: number | null;
-  name: string;
+  name: string | null;
   letter?: string | null;
   child?: RegionNode[] | null;
 }
@@ -126,11 +126,11 @@ export class HomeChoseModel extends ChangeNotifier {
   }
 
   getCityItemList(node: RegionNode | null | undefined): string[] {
-    return (node?.child ?? []).map((c) => c.name);
+    return (node?.child ?? []).map((c) => c.name ?? "");
   }
 
   getAreaItemList(node: RegionNode | null | undefined): string[] {
-    return (node?.child ?? []).map((c) => c.name);
+    return (node?.child ?? []).map((c) => c.name ?? "");
   }
 
   private static given(t: string | null): boolean {
@@ -147,7 +147,7 @@ export class HomeChoseModel extends ChangeNotifier {
     this.province = this.source.initTree(node.code);
     this.city = firstChild(this.province);
     this.area = firstChild(this.city);
-    this.provinceText = this.province.name;
+    this.provinceText = this.province.name ?? "";
     this.cityText = "";
     this.areaText = "";
     this.adcode = String(node.code);
@@ -181,7 +181,7 @@ export class HomeChoseModel extends ChangeNotifier {
     this.city = node;
     this.area = firstChild(node);
     this.provinceText = this.province?.name ?? "";
-    this.cityText = node.name;
+    this.cityText = node.name ?? "";
     this.areaText = "";
     this.adcode = this.codeText(node);
   }
@@ -213,7 +213,7 @@ export class HomeChoseModel extends ChangeNotifier {
       this.area = node;
       this.provinceText = this.province?.name ?? "";
       this.cityText = this.city?.name ?? "";
-      this.areaText = node.name;
+      this.areaText = node.name ?? "";
       this.adcode = this.codeText(node);
     }
     this.notifyListeners();
@@ -315,13 +315,13 @@ export class CitySelectModel extends ChangeNotifier {
   private pickTo(p: RegionNode, c: RegionNode, a: RegionNode | null, i: number, j: number, k: number): void {
     this.province = p;
     this.city = c;
-    this.provinceName = p.name;
-    this.cityName = c.name;
+    this.provinceName = p.name ?? "";
+    this.cityName = c.name ?? "";
     this.provinceController = new ScrollPosition(i * REGION_OFFSET_STEP);
     this.cityController = new ScrollPosition(j * REGION_OFFSET_STEP);
     if (a) {
       this.area = a;
-      this.areaName = a.name;
+      this.areaName = a.name ?? "";
       this.areaController = new ScrollPosition(k * REGION_OFFSET_STEP);
     }
   }
@@ -390,13 +390,13 @@ export class CitySelectModel extends ChangeNotifier {
     const at = this.codes.indexOf(code);
     if (at >= 0) {
       this.codes.splice(at, 1);
-      const nameAt = this.names.indexOf(node.name);
+      const nameAt = this.names.indexOf(node.name ?? "");
       if (nameAt >= 0) this.names.splice(nameAt, 1);
     } else if (this.codes.length >= MAX_REGIONS) {
       this.onToast("最多选择5个城市");
     } else {
       this.codes.push(code);
-      this.names.push(node.name);
+      this.names.push(node.name ?? "");
     }
     this.notifyListeners();
   }

@@ -1,0 +1,148 @@
+// The publish sheet: start a job post, an availability post, or open the
+// list of one's own posts. The availability entry, while the per-version
+// switch is off, leads by the profile and real-name state instead.
+import type { ReactNode } from "react";
+import { AppModels } from "../base/app_models";
+import { Nav } from "../framework/Navigator";
+import type { OverlayHandle } from "../framework/Overlay";
+import { CommonFunction, type PostingGateUser } from "../utils/CommonFunction";
+import { getAddWidget } from "./CustomView";
+import { type BuildContext, openCentredDialog, showToast } from "./dialog_frame";
+import { argb, asset, Colors, textStyle } from "./widget_style";
+
+/** What the sheet reads of the signed-in user's profile. */
+export interface PublishProfile {
+  baseInfoCompleted?: number | null;
+  authenticationStatus?: number | null;
+}
+
+/** Where "发布找活" leads while the switch is off (first matching rule). */
+export type FindWorkStep =
+  | { route: "userinfo" }
+  | { route: "AuthTabPage" }
+  | { toast: "实名认证审核中,请稍后" }
+  | { route: "realAuthPage" }
+  | { route: "realAuthPage"; toast: "实名认证被驳回，请重新提交" }
+  | null;
+
+export function findWorkStep(profile: PublishProfile | null | undefined): FindWorkStep {
+  if ((profile?.baseInfoCompleted ?? 0) !== 1) return { route: "userinfo" };
+  const real = profile?.authenticationStatus ?? 0;
+  switch (real) {
+    case 2:
+      return { route: "AuthTabPage" };
+    case 1:
+      return { toast: "实名认证审核中,请稍后" };
+    case 0:
+      return { route: "realAuthPage" };
+    case 3:
+      return { route: "realAuthPage", toast: "实名认证被驳回，请重新提交" };
+    default:
+      return null;
+  }
+}
+
+function currentProfile(): PublishProfile | null {
+  const user = AppModels.current?.user as unknown as { userInfoBean?: PublishProfile | null } | undefined;
+  return user?.userInfoBean ?? null;
+}
+
+function androidSwitch(): boolean {
+  return AppModels.current?.config.androidSwitch ?? false;
+}
+
+/** The publish guard of the application, on the signed-in user. */
+function toPushView(_context: BuildContext, routeName: string, arg: unknown): void {
+  CommonFunction.toPushView(AppModels.current?.user as PostingGateUser | undefined, routeName, arg);
+}
+
+function PublishBody(props: {
+  handle: OverlayHandle<void>;
+  context: BuildContext;
+  reopen: () => void;
+}): ReactNode {
+  const { handle, context } = props;
+  const closeThen = (f: () => void) => {
+    handle.dismiss();
+    f();
+  };
+  // A page pushed over the sheet: the sheet gives way and is back when the page closes.
+  const pushOver = (route: string) => {
+    handle.dismiss();
+    void Nav.push(route).finally(props.reopen);
+  };
+  const findWork = () => {
+    if (androidSwitch()) {
+      closeThen(() => toPushView(context, "publishWork", 2));
+      return;
+    }
+    const step = findWorkStep(currentProfile());
+    if (!step) return;
+    if ("route" in step) pushOver(step.route);
+    if ("toast" in step) showToast(step.toast);
+  };
+  return (
+    <div
+      data-testid="publish-sheet"
+      style={{
+        height: 380,
+        background: "#fff",
+        borderRadius: "5px 5px 0 0",
+        padding: "0 15px",
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ height: 55, display: "flex", alignItems: "center", justifyContent: "flex-end" }}>
+        <img
+          role="button"
+          aria-label="关闭"
+          alt="关闭"
+          src={asset("assets/images/fb_gb.png")}
+          onClick={() => handle.dismiss()}
+          style={{ width: 25, height: 25 }}
+        />
+      </div>
+      <div style={{ display: "flex", gap: 15 }}>
+        {getAddWidget("发布招工", 0xffe3f9eb, "assets/images/fb_c.png", 0xff3cbe70, () =>
+          closeThen(() => toPushView(context, "publishWork", 1)),
+        )}
+        {getAddWidget("发布找活", 0xfffde6e1, "assets/images/fb_d.png", 0xffe6472e, findWork)}
+      </div>
+      <div
+        role="button"
+        onClick={() => closeThen(() => void Nav.push("minepublish"))}
+        style={{
+          marginTop: 15,
+          height: 130,
+          borderRadius: 5,
+          background: argb(0xffe7f1ff),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <img alt="" src={asset("assets/images/icon_c.png")} style={{ width: 68, height: 68 }} />
+        <div style={{ height: 12 }} />
+        <span style={{ color: argb(0xff468dfc), fontSize: 15 }}>我的发布</span>
+      </div>
+      <div style={{ marginTop: 12, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <span style={{ color: argb(Colors.deep), fontSize: 12, marginRight: 4 }}>↑</span>
+        <span style={textStyle(Colors.deep, 13)}>点击可以修改之前发布进行重新发布</span>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the publish sheet over the opener's page; no result. */
+export function getPublishBottomDialog2(context?: BuildContext): void {
+  const open = (): void => {
+    openCentredDialog<void>((h) => <PublishBody handle={h} context={context} reopen={open} />, {
+      position: "bottom",
+      width: "100%",
+      background: "transparent",
+      radius: 0,
+    });
+  };
+  open();
+}
