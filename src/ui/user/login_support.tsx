@@ -1,0 +1,113 @@
+// Pieces shared by the sign-in pages: the located address for the login maps,
+// the push id, and the page frame with its big title.
+import type { ReactNode } from "react";
+import type { AddressBean } from "../../bean/AddressBean";
+import { AppModels } from "../../base/app_models";
+import { CustomView } from "../../widget/CustomView";
+import { Colors, textStyle } from "../../widget/widget_style";
+import { CommonFunction } from "../../utils/CommonFunction";
+
+/** How long a login waits for the position before it goes out without it. */
+export const LOCATION_WAIT_MS = 4000;
+
+interface Locator {
+  startLocation(cb: (a: AddressBean | null | undefined) => void, getOldFirst?: boolean): unknown;
+}
+
+/** The device's address (a position found before is used at once), or null; never hangs. */
+export function locateOnce(waitMs = LOCATION_WAIT_MS): Promise<AddressBean | null> {
+  const loc = AppModels.current?.location as unknown as Locator | undefined;
+  if (!loc || typeof loc.startLocation !== "function") return Promise.resolve(null);
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (a: AddressBean | null | undefined) => {
+      if (done) return;
+      done = true;
+      resolve(a ?? null);
+    };
+    setTimeout(() => finish(null), waitMs);
+    try {
+      void Promise.resolve(loc.startLocation(finish, true)).catch(() => finish(null));
+    } catch {
+      finish(null);
+    }
+  });
+}
+
+/** Adds the location keys of the address to a login or registration map. */
+export async function addLocation(map: Record<string, unknown>): Promise<void> {
+  const address = await locateOnce();
+  if (address && typeof address.setMap === "function") address.setMap(map);
+}
+
+export async function pushId(): Promise<string> {
+  try {
+    return (await CommonFunction.getPushId()) ?? "";
+  } catch {
+    return "";
+  }
+}
+
+export function blurFocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** The white page of the sign-in screens: app bar, 30 of side padding, the big title. */
+export function SignInFrame(props: { title: string; children?: ReactNode; bottom?: ReactNode }): ReactNode {
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        minHeight: "100%",
+        height: "100%",
+        background: "#fff",
+      }}
+    >
+      {CustomView.customAppBar("", { backgroundColor: Colors.white })}
+      <div
+        style={{ flex: 1, display: "flex", flexDirection: "column", padding: "0 30px", overflowY: "auto" }}
+      >
+        <div style={{ height: 35, flexShrink: 0 }} />
+        <div style={textStyle(Colors.title, 26, { weight: 600 })}>{props.title}</div>
+        {props.children}
+        <div style={{ flex: 1 }} />
+        {props.bottom}
+      </div>
+    </div>
+  );
+}
+
+/** A single-line field of the sign-in pages with its bottom line. */
+export function SignInField(props: {
+  value: string;
+  onChange: (v: string) => void;
+  hint: string;
+  inputMode?: "tel" | "numeric" | "text";
+  maxLength?: number;
+  rightPadding?: number;
+  testId?: string;
+}): ReactNode {
+  return (
+    <input
+      data-testid={props.testId}
+      value={props.value}
+      placeholder={props.hint}
+      inputMode={props.inputMode ?? "text"}
+      type={props.inputMode === "tel" ? "tel" : "text"}
+      maxLength={props.maxLength}
+      onChange={(e) => props.onChange(e.target.value)}
+      style={{
+        width: "100%",
+        boxSizing: "border-box",
+        border: "none",
+        borderBottom: "1px solid #e5e5e5",
+        outline: "none",
+        padding: `14px ${props.rightPadding ?? 0}px 14px 0`,
+        fontSize: 16,
+        color: "#1a1a1a",
+        background: "transparent",
+      }}
+    />
+  );
+}
