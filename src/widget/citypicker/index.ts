@@ -13,3 +13,4 @@ export {
 } from "./meta/province";
 export { Mods, ShowType } from "./src/show_types";
 export { Cache, firstLetter } from "./src/util";
+export { CityPickers, type ShowCityPickerOptions } from "./src/city_picker";

@@ -1,0 +1,285 @@
+// The state of the region picker sheet: the province list, the selected province
+// tree and the nodes chosen in it, and the row each wheel shows. Wheel movements
+// take effect through one shared 500 ms debounce: while any wheel spins nothing
+// changes, and only the last movement is applied once they rest.
+import { ChangeNotifier } from "../../../../framework/ChangeNotifier";
+import { debugLog } from "../../../../utils/log";
+import type { CitiesTable, ProvincesTable } from "../../meta/province";
+import { CityTree, Provinces } from "../../modal/base_citys";
+import type { Point } from "../../modal/point";
+import { Result } from "../../modal/result";
+import { Mods, ShowType } from "../show_types";
+
+export const WHEEL_DEBOUNCE_MS = 500;
+export const CITY_JUMP_DELAY_MS = 100;
+
+export interface CityPickerModelInit {
+  citiesData: CitiesTable;
+  provincesData?: ProvincesTable | null;
+  locationCode?: string | null;
+  showType?: ShowType;
+  isSort?: boolean;
+}
+
+const LEVELS = [Mods.Province, Mods.City, Mods.Area, Mods.Village] as const;
+const KEY_PREFIX = ["province", "citys ", "towns ", "villages "] as const;
+const SINGLE = [ShowType.p, ShowType.c, ShowType.a, ShowType.v] as const;
+
+/** The decimal integer a code text reads as, or null (sign allowed, blanks around ignored). */
+export function parseLocationCode(text: string): number | null {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+}
+
+export interface PickerColumn {
+  level: Mods;
+  /** Changes whenever the parent node changes: the column then starts as a new wheel. */
+  key: string;
+  items: string[];
+}
+
+export class CityPickerModel extends ChangeNotifier {
+  readonly showType: ShowType;
+  readonly provinces: Point[];
+  readonly cityTree: CityTree;
+  province: Point | null = null;
+  city: Point | null = null;
+  area: Point | null = null;
+  village: Point | null = null;
+  /** The row each wheel shows now, by level. */
+  rows: number[] = [0, 0, 0, 0];
+  /** The row a wheel that is made anew starts at, by level (all 0 after the first reset). */
+  initialRows: number[] = [0, 0, 0, 0];
+  /** False once the sheet has closed: deferred updates then do nothing. */
+  shown = true;
+  private reset = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private jumpTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(init: CityPickerModelInit) {
+    super();
+    this.showType = init.showType ?? ShowType.pc;
+    const provincesTable = init.provincesData ?? null;
+    this.provinces = new Provinces(provincesTable, init.isSort ?? false).provinces;
+    this.cityTree = new CityTree({ citiesData: init.citiesData, provincesData: provincesTable });
+    try {
+      this.initLocation(init.locationCode ?? null);
+    } catch (e) {
+      debugLog("Exception details:\n 初始化地理位置信息失败, 请检查省分城市数据 \n " + String(e));
+    }
+    this.initController();
+  }
+
+  shows(level: Mods): boolean {
+    return this.showType.contain(SINGLE[level]);
+  }
+
+  private firstProvince(): Point | null {
+    const first = this.provinces[0];
+    return first ? this.cityTree.initTreeByCode(first.code!) : null;
+  }
+
+  private initLocation(locationCode: string | null): void {
+    if (locationCode === null || locationCode === undefined) {
+      this.province = this.firstProvince();
+    } else {
+      const code = parseLocationCode(locationCode);
+      if (code === null) {
+        debugLog(
+          `Invalid argument: The Argument locationCode must be valid like: '100000' but get '${locationCode}' `,
+        );
+        this.province = this.firstProvince();
+      } else {
+        let province = this.cityTree.initTreeByCode(code);
+        if (province.code === null) province = this.firstProvince() ?? province;
+        this.province = province;
+        this.findIn(province, code);
+      }
+    }
+    if (this.province?.code === null) this.province = null;
+    this.city ??= this.province?.child[0] ?? null;
+    debugLog(String(this.city));
+    this.area ??= this.city?.child[0] ?? null;
+    this.village ??= this.area?.child[0] ?? null;
+  }
+
+  /** Selects the node with that code, with the nodes above it and the first ones below. */
+  private findIn(province: Point, code: number): void {
+    for (const city of province.child) {
+      if (city.code === code) {
+        this.city = city;
+        this.area = city.child[0] ?? null;
+        this.village = this.area?.child[0] ?? null;
+        return;
+      }
+      for (const area of city.child) {
+        if (area.code === code) {
+          this.city = city;
+          this.area = area;
+          this.village = area.child[0] ?? null;
+          return;
+        }
+        for (const village of area.child) {
+          if (village.code === code) {
+            this.city = city;
+            this.area = area;
+            this.village = village;
+            return;
+          }
+        }
+      }
+    }
+  }
+
+  private initController(): void {
+    const at = (list: Point[] | undefined, node: Point | null) =>
+      node && list ? list.findIndex((p) => p.code === node.code) : -1;
+    this.initialRows = [
+      at(this.provinces, this.province),
+      at(this.province?.child, this.city),
+      at(this.city?.child, this.area),
+      at(this.area?.child ?? [], this.village),
+    ].map((i) => Math.max(0, i));
+    this.rows = [...this.initialRows];
+  }
+
+  private resetController(): void {
+    if (this.reset) return;
+    this.reset = true;
+    this.initialRows = [0, 0, 0, 0];
+  }
+
+  /** The nodes a level's wheel lists. */
+  itemsOf(level: Mods): Point[] {
+    switch (level) {
+      case Mods.Province:
+        return this.provinces;
+      case Mods.City:
+        return this.province?.child ?? [];
+      case Mods.Area:
+        return this.city?.child ?? [];
+      default:
+        return this.area?.child ?? [];
+    }
+  }
+
+  private parentOf(level: Mods): Point | null {
+    return [null, this.province, this.city, this.area][level] ?? null;
+  }
+
+  /** The shown columns, left to right. */
+  get columns(): PickerColumn[] {
+    return LEVELS.filter((l) => this.shows(l)).map((level) => ({
+      level,
+      key: level === Mods.Province ? KEY_PREFIX[0] : KEY_PREFIX[level] + String(this.parentOf(level)),
+      items: this.itemsOf(level).map((p) => p.name ?? ""),
+    }));
+  }
+
+  /** A parent changed: the wheels below it start anew at their initial rows. */
+  private restartBelow(level: Mods): void {
+    for (let l = level + 1; l < 4; l++) {
+      const n = this.itemsOf(l as Mods).length;
+      this.rows[l] = Math.min(this.initialRows[l]!, Math.max(0, n - 1));
+    }
+  }
+
+  /** A wheel's row under the selection line changed. */
+  onWheel(level: Mods, index: number): void {
+    if (this.rows[level] === index) return;
+    this.rows[level] = index;
+    const node = this.itemsOf(level)[index];
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.apply(level, node), WHEEL_DEBOUNCE_MS);
+    if (level === Mods.City) this.resetController();
+    this.notifyListeners();
+  }
+
+  private apply(level: Mods, node: Point | undefined): void {
+    this.timer = undefined;
+    if (!node) return;
+    if (level === Mods.Province) {
+      const tree = this.cityTree.initTree(node.code!);
+      this.province = tree;
+      this.city = tree.child[0] ?? null;
+      this.area = this.city?.child[0] ?? null;
+      this.village = this.area?.child[0] ?? null;
+      this.resetController();
+      this.restartBelow(Mods.Province);
+    } else {
+      if (!this.shown) return;
+      if (level === Mods.City) {
+        this.city = node;
+        this.area = node.child[0] ?? null;
+      } else if (level === Mods.Area) this.area = node;
+      else this.village = node;
+      this.restartBelow(level);
+    }
+    this.notifyListeners();
+  }
+
+  /** Moves a wheel as if it had been turned there (it then reports like a turn). */
+  jump(level: Mods, index: number): void {
+    this.onWheel(level, index);
+  }
+
+  /** The located province and city named by the profile form's header. */
+  onChangeCity(provinceName: unknown, cityName: unknown): void {
+    if (!this.shown) return;
+    const pIndex = Math.max(
+      0,
+      this.provinces.findIndex((p) => p.name === String(provinceName)),
+    );
+    const node = this.provinces[pIndex];
+    if (!node) return;
+    const tree = this.cityTree.initTree(node.code!);
+    const cIndex = Math.max(
+      0,
+      tree.child.findIndex((c) => c.name === String(cityName)),
+    );
+    this.province = tree;
+    this.city = tree.child[cIndex] ?? null;
+    this.restartBelow(Mods.Province);
+    this.jump(Mods.Province, pIndex);
+    clearTimeout(this.jumpTimer);
+    this.jumpTimer = setTimeout(() => {
+      if (this.shown) this.jump(Mods.City, cIndex);
+    }, CITY_JUMP_DELAY_MS);
+    this.notifyListeners();
+  }
+
+  /** The current selection, for "确定". */
+  buildResult(): Result {
+    const r = new Result();
+    if (this.province) {
+      r.provinceId = String(this.province.code);
+      r.provinceName = this.province.name;
+    }
+    if (this.city) {
+      r.cityId = String(this.city.code);
+      r.cityName = this.city.name;
+    }
+    if (this.shows(Mods.Area) && this.area) {
+      r.areaId = String(this.area.code);
+      r.areaName = this.area.name;
+    }
+    if (this.shows(Mods.Village) && this.village) {
+      r.villageId = String(this.village.code);
+      r.villageName = this.village.name;
+    }
+    return r;
+  }
+
+  /** The sheet closed: nothing deferred runs any more. */
+  close(): void {
+    this.shown = false;
+    clearTimeout(this.timer);
+    clearTimeout(this.jumpTimer);
+    this.timer = this.jumpTimer = undefined;
+  }
+
+  override dispose(): void {
+    this.close();
+    super.dispose();
+  }
+}
