@@ -4,7 +4,7 @@ import { cssColor } from "./MyColors";
 import { TextStyles } from "./TextStyles";
 import { ThemeModel } from "./ThemeModel";
 
-const span = (node: ReactNode) => render(<>{node}</>).container.querySelector("span")!;
+const span = (node: ReactNode) => render(<div>{node}</div>).container.querySelector("span")!;
 
 describe("text builders", () => {
   it.each([
