@@ -1,7 +1,7 @@
 // The dialogs the test door opens, each with sample data; `report` keeps what
 // the dialog answers so a journey can check it.
 import { ProvinceData } from "./citypicker/meta/province";
-import { Result } from "./citypicker/modal/result";
+import type { Result } from "./citypicker/modal/result";
 import { CustomControlModel } from "./CustomControls/CustomControlModel";
 import { showContentDialog } from "./dialog_content";
 import { getEvaDialog, getPhoneTipDialog } from "./dialog_feedback";
@@ -15,7 +15,13 @@ import {
   showNewsDialog,
   showSignDialog,
 } from "./dialog_notice";
-import { type ConfigItem, showPayDialog, showPayShareDialog, showTopPayDialog, showVipDialog } from "./dialog_pay";
+import {
+  type ConfigItem,
+  showPayDialog,
+  showPayShareDialog,
+  showTopPayDialog,
+  showVipDialog,
+} from "./dialog_pay";
 import { getPublishBottomDialog2 } from "./dialog_publish";
 import { choseCityDialog, choseCityOrAreaDialog, selectCityDialog } from "./dialog_region";
 import { choseWorkerType } from "./dialog_worktype";
@@ -28,7 +34,12 @@ const str = (a: Args, k: string, d: string | null = null): string | null =>
   k in a ? (a[k] === null ? null : String(a[k])) : d;
 const num = (a: Args, k: string, d: number): number => (typeof a[k] === "number" ? (a[k] as number) : d);
 
-const item = (configType: string, configItemKey: string, configItemName: string, configItemValue: string): ConfigItem => ({
+const item = (
+  configType: string,
+  configItemKey: string,
+  configItemName: string,
+  configItemValue: string,
+): ConfigItem => ({
   configType,
   configItemKey,
   configItemName,
@@ -61,9 +72,15 @@ const sampleWorkTypes: WorkTypeNode[] = [
 export async function openGalleryDialog(name: string, a: Args, report: Report): Promise<boolean> {
   switch (name) {
     case "tip":
-      getTipDialog(null, str(a, "title", "提示"), str(a, "message", "是否删除搜索记录") ?? "", () => report("sure"), {
-        dismiss: () => report("dismiss"),
-      });
+      getTipDialog(
+        null,
+        str(a, "title", "提示"),
+        str(a, "message", "是否删除搜索记录") ?? "",
+        () => report("sure"),
+        {
+          dismiss: () => report("dismiss"),
+        },
+      );
       return true;
     case "auth":
       getAuthDialog(null, () => report("sure"), str(a, "message", "实名认证前需完善您的基本资料") ?? "", {
@@ -72,7 +89,12 @@ export async function openGalleryDialog(name: string, a: Args, report: Report): 
       });
       return true;
     case "auth2":
-      getAuthDialog2(null, () => report("sure"), "认证后可展示在优质工友列表", "认证提醒\n您好未进行优质认证");
+      getAuthDialog2(
+        null,
+        () => report("sure"),
+        "认证后可展示在优质工友列表",
+        "认证提醒\n您好未进行优质认证",
+      );
       return true;
     case "news":
       showNewsDialog(null, () => report("sure"));
@@ -97,12 +119,22 @@ export async function openGalleryDialog(name: string, a: Args, report: Report): 
       return true;
     }
     case "pay":
-      report("opened", !!showPayDialog(null, (short) => report("tap", short), num(a, "balance", 25), num(a, "price", 10)));
+      report(
+        "opened",
+        !!showPayDialog(null, (short) => report("tap", short), num(a, "balance", 25), num(a, "price", 10)),
+      );
       return true;
     case "payShare":
-      showPayShareDialog(null, (short) => report("tap", short), num(a, "balance", 5), num(a, "price", 10), a.showShare !== false, {
-        refresh: () => report("refresh"),
-      });
+      showPayShareDialog(
+        null,
+        (short) => report("tap", short),
+        num(a, "balance", 5),
+        num(a, "price", 10),
+        a.showShare !== false,
+        {
+          refresh: () => report("refresh"),
+        },
+      );
       return true;
     case "topPay":
       showTopPayDialog(
@@ -136,7 +168,10 @@ export async function openGalleryDialog(name: string, a: Args, report: Report): 
       return true;
     case "regionArea": {
       const row = new CustomControlModel("请选择工作地点", "工作地点");
-      const form = { result: null as Result | null, notifyListeners: () => report("sure", row.content, form.result?.areaId ?? null) };
+      const form = {
+        result: null as Result | null,
+        notifyListeners: () => report("sure", row.content, form.result?.areaId ?? null),
+      };
       void choseCityOrAreaDialog(
         null,
         { province: "浙江省", city: "杭州市", district: "西湖区", adCode: "330106" },
@@ -148,16 +183,27 @@ export async function openGalleryDialog(name: string, a: Args, report: Report): 
       return true;
     }
     case "multiRegion":
-      void selectCityDialog(null, str(a, "codes", ""), str(a, "names", ""), (codes: unknown, names: unknown) => report("sure", codes, names), {
-        isPush: a.isPush === true,
-      });
+      void selectCityDialog(
+        null,
+        str(a, "codes", ""),
+        str(a, "names", ""),
+        (codes: unknown, names: unknown) => report("sure", codes, names),
+        {
+          isPush: a.isPush === true,
+        },
+      );
       return true;
     case "workType":
       void choseWorkerType(null, sampleWorkTypes, (n) => report("sure", n), { hasAll: a.hasAll !== false });
       return true;
     case "content": {
-      const row = new CustomControlModel(str(a, "placeholder", "请输入姓名") ?? "", str(a, "title", "姓名") ?? "");
-      void showContentDialog(null, { refresh: () => report("sure", row.content) }, row, { needLimt: a.needLimt === true });
+      const row = new CustomControlModel(
+        str(a, "placeholder", "请输入姓名") ?? "",
+        str(a, "title", "姓名") ?? "",
+      );
+      void showContentDialog(null, { refresh: () => report("sure", row.content) }, row, {
+        needLimt: a.needLimt === true,
+      });
       return true;
     }
     case "regionTables":

@@ -51,11 +51,9 @@ export function openCentredDialog<T = unknown>(
     animation: o.position === "bottom" ? "slide" : "fade",
     testId: o.testId,
     style: o.position === "bottom" ? { width: "100%" } : undefined,
+    // the content has gone once its closing transition is over
+    onDismiss: o.onGone ? () => setTimeout(() => o.onGone?.(), DIALOG_DURATION_MS) : undefined,
   });
-  if (o.onGone) {
-    const gone = o.onGone;
-    void handle.result.then(() => setTimeout(gone, DIALOG_DURATION_MS));
-  }
   return handle;
 }
 
