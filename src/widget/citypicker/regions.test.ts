@@ -341,3 +341,34 @@ describe("first letters", () => {
     expect(firstLetter(name)).toBe(letter);
   });
 });
+
+describe("the holder index of the upward search", () => {
+  // The search as a plain scan of the parent keys in table order, with the same skip rule.
+  function scan(c: CitiesTable, p: ProvincesTable, code: number): number | null {
+    if (p.get(String(code)) != null) return code;
+    const passed = new Set<string>();
+    let key = String(code);
+    for (;;) {
+      passed.add(key);
+      const holder = [...c.keys()].find((k) => !passed.has(k) && c.get(k)!.has(key));
+      if (holder === undefined) return null;
+      if (p.has(holder)) return Number(holder);
+      key = holder;
+    }
+  }
+
+  it("finds what a scan in table order finds, on any small table", async () => {
+    const fc = (await import("fast-check")).default;
+    const key = fc.integer({ min: 1, max: 7 }).map(String);
+    const table = fc.array(fc.tuple(key, fc.uniqueArray(key, { maxLength: 4 })), { maxLength: 8 });
+    fc.assert(
+      fc.property(table, fc.uniqueArray(key, { maxLength: 3 }), key, (rows, provKeys, code) => {
+        const c = cities(rows.map(([k, cs]) => [k, cs.map((x) => [x, "名"] as [string, string])]));
+        const p = provincesOf(provKeys.map((k) => [k, "省"]));
+        expect(new CityTree({ citiesData: c, provincesData: p }).provinceCodeOf(Number(code))).toBe(
+          scan(c, p, Number(code)),
+        );
+      }),
+    );
+  });
+});

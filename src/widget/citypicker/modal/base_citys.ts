@@ -71,22 +71,45 @@ export class CityTree {
    */
   private _getProvinceByCode(code: number): number | null {
     const provinces = this._provincesData;
+    const holders = this.holders();
     const passed = new Set<string>();
     let key = String(code);
     for (;;) {
       passed.add(key);
-      let holder: string | null = null;
-      for (const parent of [...this.citiesData.keys()]) {
-        if (passed.has(parent)) continue;
-        if (this.citiesData.get(parent)!.has(key)) {
-          holder = parent;
-          break;
-        }
-      }
-      if (holder === null) return null;
+      const holder = holders.get(key)?.find((parent) => !passed.has(parent));
+      if (holder === undefined) return null;
       if (provinces.has(holder)) return parseCode(holder);
       key = String(parseCode(holder));
     }
+  }
+
+  /** The code of the province that holds the code (or is it), or null: the lookup without the tree. */
+  provinceCodeOf(code: number): number | null {
+    const name = this._provincesData.get(String(code));
+    if (name !== null && name !== undefined) return code;
+    return this._getProvinceByCode(code);
+  }
+
+  private holderIndex: Map<string, string[]> | undefined;
+
+  /**
+   * Child key → the parent keys whose maps hold it, in table order. Built once from
+   * the cities table this tree keeps (tables are never changed in place), so each
+   * step of the upward search is one lookup instead of a scan of every parent key.
+   */
+  private holders(): Map<string, string[]> {
+    if (!this.holderIndex) {
+      const index = new Map<string, string[]>();
+      for (const [parent, children] of this.citiesData) {
+        for (const child of children.keys()) {
+          const list = index.get(child);
+          if (list) list.push(parent);
+          else index.set(child, [parent]);
+        }
+      }
+      this.holderIndex = index;
+    }
+    return this.holderIndex;
   }
 
   /**
