@@ -96,7 +96,7 @@ describe("envelope", () => {
 
   it("raises the server's refusal inside a transport failure, message word for word", async () => {
     fakeServer(() => refuse(12, "号码准备中"), client);
-    const e: RequestError = await client.getData("api/x").catch((x) => x);
+    const e = (await client.getData("api/x").catch((x) => x)) as RequestError;
     expect(e).toBeInstanceOf(RequestError);
     expect(e.error).toBeInstanceOf(ServerException);
     expect(e.error).toMatchObject({ code: 12, message: "号码准备中" });
@@ -137,8 +137,10 @@ describe("code 7", () => {
     SharedPreferencesUtils.sharedPreferences.setString("newtoken", "tok-7");
     const { events, stop } = collectEvents();
     fakeServer(() => refuse(7, "请登录"), client);
-    const all = await Promise.all([1, 2, 3].map((i) => client.getData(`api/p${i}`).catch((x: RequestError) => x)));
-    for (const e of all) expect(e.error).toMatchObject({ code: 7 });
+    const all = await Promise.all(
+      [1, 2, 3].map((i) => client.getData(`api/p${i}`).catch((x) => x as RequestError)),
+    );
+    for (const e of all) expect((e as RequestError).error).toMatchObject({ code: 7 });
     await settle();
     expect(events.filter((e) => e.type === DataEventType.UserChanged)).toHaveLength(1);
     expect(events[0]!.value).toBe("");
