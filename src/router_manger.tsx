@@ -4,7 +4,9 @@
 // name that is not in the table.
 import { type ComponentType, createElement, lazy, type ReactElement } from "react";
 import type { RouteSpec } from "./framework/Navigator";
-import { MaintainPage } from "./ui/tab/MaintainPage";
+
+/** The maintenance page, its own small chunk. */
+const MaintainPage = lazy(() => import("./ui/tab/MaintainPage").then((m) => ({ default: m.MaintainPage })));
 
 /** An argument of the wrong type for its route: a programming error, the route is not built. */
 export class RouteArgumentError extends Error {
@@ -84,7 +86,7 @@ const loaders: Record<string, () => Promise<Record<string, unknown>>> = {
   ...import.meta.glob<Record<string, unknown>>([
     "./ui/**/*.tsx",
     "./widget/**/*.tsx",
-    "./base/*.tsx",
+    "./base/CommonWebViewPage.tsx",
     "!./**/*.test.tsx",
     "!./**/*.spec.tsx",
   ]),
@@ -94,7 +96,7 @@ const loaders: Record<string, () => Promise<Record<string, unknown>>> = {
 // Non-page modules other screens reach only through the core (dialogs of the shell).
 const extraLoaders: Record<string, () => Promise<Record<string, unknown>>> = import.meta.glob<
   Record<string, unknown>
->(["./widget/**/*.ts", "!./**/*.test.ts"]);
+>(["./widget/update/*.ts", "!./**/*.test.ts"]);
 
 /** Loads a module of the build by its path (relative to src/); undefined when the build lacks it. */
 export async function loadModule(module: string): Promise<Record<string, unknown> | undefined> {
@@ -242,6 +244,7 @@ export function pageProps(name: RouteName, arg: unknown): Record<string, unknown
         wxid: textOf(entry(m, "wxid")),
         wxUnionId: textOf(entry(m, "wxUnionId")),
         regToken: textOf(entry(m, "regToken")) ?? "",
+        activation: typeof entry(m, "activation") === "boolean" ? entry(m, "activation") : undefined,
       };
     }
     case "chose_type":

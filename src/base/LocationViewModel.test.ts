@@ -88,9 +88,10 @@ describe("geocoder request and position texts", () => {
     ["not json", undefined],
     ['{"status":"OK","result":"x"}', undefined],
     ['{"status":"OK","result":{"location":[1,2]}}', undefined],
-    ['{"status":"OK"}', { status: "OK" }],
+    ['{"status":"OK"}', { status: "OK", result: null }],
   ])("reads %s", (text, want) => {
-    expect(readGeoAnswer(text)).toEqual(want);
+    if (want === undefined) expect(readGeoAnswer(text)).toBeUndefined();
+    else expect(readGeoAnswer(text)).toMatchObject(want);
   });
 });
 

@@ -2,7 +2,7 @@
 // the native side, reverse geocoding by the outside service, the region code
 // of the address against the region tree, and the last resolved address.
 import { BuildSettings } from "../build_settings";
-import { ChangeNotifier } from "../framework/ChangeNotifier";
+import { BaseViewModel } from "../provider/BaseViewModel";
 import * as permission from "../platform/location";
 import { getGpsLocation } from "../utils/native_event";
 import { debugLog } from "../utils/log";
@@ -89,7 +89,7 @@ export function defaultLocationDeps<A>(
   };
 }
 
-export class LocationViewModel<A = LocatedAddress> extends ChangeNotifier {
+export class LocationViewModel<A = LocatedAddress> extends BaseViewModel {
   provinceList: RegionNode[] = [];
   cityTree: RegionTreeBuilder | undefined;
   settingsOpened = false;
@@ -228,16 +228,17 @@ export class LocationViewModel<A = LocatedAddress> extends ChangeNotifier {
     const city = c?.city ?? "";
     const district = c?.district ?? "";
     await this.regionsReady;
+    const loc = r.location;
     return {
-      latitude: r.location ? decimalText(r.location.lat) : null,
-      longitude: r.location ? decimalText(r.location.lng) : null,
+      latitude: loc && loc.lat !== null ? decimalText(loc.lat) : null,
+      longitude: loc && loc.lng !== null ? decimalText(loc.lng) : null,
       province,
       city,
       district,
       street: c?.street ?? "",
       streetNumber: c?.street_number ?? "",
       cityCode: r.cityCode === null ? null : String(r.cityCode),
-      description: r.formatted_address,
+      description: r.formatted_address ?? "",
       adCode: this.getAdcode(province, city, district),
     };
   }

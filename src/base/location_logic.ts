@@ -4,8 +4,8 @@ import { realText } from "../utils/json";
 
 /** A node of the region tree, as the region data builds it. */
 export interface RegionNode {
-  code: number;
-  name: string;
+  code: number | null;
+  name: string | null;
   child?: RegionNode[] | null;
 }
 
@@ -43,14 +43,17 @@ export function regionCodeOf(
 ): string {
   const p = provinces[provinceIndexByName(provinces, province)];
   if (!p) return "";
+  if (p.code === null) return "";
   const provinceNode = tree.initTree(p.code);
   const c = childIndexByName(provinceNode, city);
-  if (c === undefined) return String(provinceNode.code);
+  if (c === undefined) return codeText(provinceNode);
   const cityNode = provinceNode.child![c]!;
   const d = childIndexByName(cityNode, district);
-  if (d === undefined) return String(cityNode.code);
-  return String(cityNode.child![d]!.code);
+  if (d === undefined) return codeText(cityNode);
+  return codeText(cityNode.child![d]!);
 }
+
+const codeText = (n: RegionNode): string => (n.code === null ? "" : String(n.code));
 
 /** The shortest decimal text of a number, always with a fraction (30 → "30.0"). */
 export function decimalText(n: number): string {

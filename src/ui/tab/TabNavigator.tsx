@@ -51,12 +51,12 @@ const WorkerTabPage = tabPage("./ui/worker/worker_tab_page.tsx", "WorkerTabPage"
 const MineTabPage = tabPage("./ui/mine/mine_tab_page.tsx", "MineTabPage", "我的");
 
 /** Where the dialogs the shell opens live. */
-const DIALOG_MODULES = ["./widget/dialog.tsx", "./widget/publish_dialog.tsx", "./widget/dialogs.tsx"];
+const DIALOG_MODULES = ["./widget/dialog_publish.tsx", "./widget/dialog_notice.tsx", "./widget/dialog.tsx"];
 
 type ContextFn = (context?: unknown, ...rest: unknown[]) => unknown;
 
 async function dialogFunction(name: string): Promise<ContextFn | undefined> {
-  const fn = await findExport<ContextFn>([...DIALOG_MODULES, ...modulesUnder("./widget/")], name);
+  const fn = await findExport<ContextFn>(DIALOG_MODULES, name);
   return typeof fn === "function" ? fn : undefined;
 }
 

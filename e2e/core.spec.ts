@@ -1,0 +1,214 @@
+import { expect, type LoggedRequest, type Page, test } from "./harness";
+
+const TOKEN = "demo-token-1001";
+
+/** Plays the splash ad as the test wants it: "fail", "close", or seconds to count down. */
+async function splashAd(page: Page, answer: string | number) {
+  await page.addInitScript((a) => {
+    const w = window as unknown as { __sandbox?: { answers: Record<string, unknown>; calls: unknown[] } };
+    w.__sandbox ??= { answers: {}, calls: [] };
+    w.__sandbox.answers["ad.splash"] = a;
+  }, answer);
+}
+
+const tabBar = (page: Page) => page.getByTestId("tab-bar");
+
+/** The requests the app made (the harness's own calls come from Node, not from the browser). */
+async function fromApp(rows: Promise<LoggedRequest[]>): Promise<LoggedRequest[]> {
+  return (await rows).filter((r) => String(r.headers["user-agent"] ?? "").includes("Mozilla"));
+}
+
+test("a first start without a login shows no ad and reaches the login page", async ({ page }) => {
+  await page.goto("/");
+  await expect(page).toHaveURL(/#\/loginPage$/);
+  // Without consent the ad SDK is not registered: the ad fails at once, nothing counts down.
+  const calls = await page.evaluate(() =>
+    (
+      window as unknown as { __sandbox: { calls: { module: string; method: string; args: unknown[] }[] } }
+    ).__sandbox.calls.filter((c) => c.module === "ad" || c.module === "crash" || c.module === "push"),
+  );
+  expect(calls.map((c) => c.method)).not.toContain("register");
+  expect(calls.map((c) => c.method)).not.toContain("initCrashReport");
+  expect(calls.map((c) => c.method)).not.toContain("setup");
+  await page.screenshot({ path: "test-results/core-first-start.png" });
+});
+
+test("a stored login counts the splash ad down and opens the tab shell with its four tabs", async ({
+  page,
+  loginAs,
+}) => {
+  await loginAs(TOKEN);
+  await splashAd(page, 2);
+  await page.goto("/");
+  await expect(page.getByTestId("sandbox-splash-ad")).toBeVisible();
+  await expect(page.getByText("跳过 2")).toBeVisible();
+  await page.screenshot({ path: "test-results/core-splash-ad.png" });
+  await expect(page.getByText("跳过 1")).toBeVisible();
+  await expect(page).toHaveURL(/#\/\/$/, { timeout: 5000 });
+  for (const label of ["找活", "发布", "找人", "我的"]) {
+    await expect(tabBar(page).getByRole("tab", { name: label })).toBeVisible();
+  }
+  // The splash page is gone: back does not return to it, it asks to press again.
+  await page.goBack();
+  await expect(page.getByText("再按一次退出")).toBeVisible();
+  await expect(page).toHaveURL(/#\/\/$/);
+  // With consent stored, the gated services started once at start-up.
+  const methods = await page.evaluate(() =>
+    (window as unknown as { __sandbox: { calls: { module: string; method: string }[] } }).__sandbox.calls.map(
+      (c) => `${c.module}.${c.method}`,
+    ),
+  );
+  expect(methods.filter((m) => m === "ad.register")).toHaveLength(1);
+  expect(methods.filter((m) => m === "crash.initCrashReport")).toHaveLength(1);
+  expect(methods.filter((m) => m === "push.setup")).toHaveLength(1);
+  expect(methods.filter((m) => m === "native.initLogin")).toHaveLength(1);
+  await page.screenshot({ path: "test-results/core-tab-shell.png" });
+});
+
+test("tapping the skip control closes the splash ad at once", async ({ page, loginAs }) => {
+  await loginAs(TOKEN);
+  await splashAd(page, 8);
+  await page.goto("/");
+  await page.getByText("跳过 8").click();
+  await expect(tabBar(page)).toBeVisible({ timeout: 3000 });
+});
+
+test("tabs switch, 发布 opens the publish sheet without changing the tab, the worker tab reloads settings", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  await loginAs(TOKEN);
+  await splashAd(page, "close");
+  await page.goto("/");
+  const bar = tabBar(page);
+  await expect(bar).toBeVisible();
+  const count = async () => {
+    const c = (await fromApp(standin.requests("api/config/getAllConfig"))).length;
+    const u = (await fromApp(standin.requests("api/user/getUserBaseInfo"))).length;
+    return `${c}/${u}`;
+  };
+  // the start loads the settings once and refreshes the user once
+  await expect.poll(count).toBe("1/1");
+  // (a second request to a path within a second is dropped as a duplicate)
+  await page.waitForTimeout(1100);
+  await bar.getByRole("tab", { name: "找人" }).click();
+  await expect(bar.getByRole("tab", { name: "找人" })).toHaveAttribute("aria-selected", "true");
+  await expect.poll(count).toBe("2/2");
+  // tapping the selected tab again reloads again
+  await page.waitForTimeout(1100);
+  await bar.getByRole("tab", { name: "找人" }).click();
+  await expect.poll(count).toBe("3/3");
+  await bar.getByRole("tab", { name: "发布" }).click();
+  await expect(
+    page.getByRole("dialog").or(page.getByTestId("publish-placeholder-sheet")).first(),
+  ).toBeVisible();
+  await expect(bar.getByRole("tab", { name: "找人" })).toHaveAttribute("aria-selected", "true");
+  await page.screenshot({ path: "test-results/core-publish-sheet.png" });
+  // the back key closes the sheet, not the shell
+  await page.goBack();
+  await expect(bar).toBeVisible();
+  await bar.getByRole("tab", { name: "找活" }).click();
+  await expect(bar.getByRole("tab", { name: "找活" })).toHaveAttribute("aria-selected", "true");
+  await page.waitForTimeout(300);
+  expect(await count()).toBe("3/3");
+});
+
+test("the server ending the login (code 7) returns to the login page with 请登录", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  await loginAs(TOKEN);
+  await splashAd(page, "close");
+  await standin.script({
+    path: "api/user/getUserBaseInfo",
+    times: 5,
+    envelope: { code: 7, message: "登录失效", data: null },
+  });
+  await page.goto("/");
+  await expect(page.getByText("请登录")).toBeVisible();
+  await expect(page).toHaveURL(/#\/loginPage$/);
+  // the login is cleared in the preferences, the phone stays
+  const stored = await page.evaluate(() => [localStorage.getItem("newtoken"), localStorage.getItem("phone")]);
+  expect(stored[0] ?? "").toBe("");
+  expect(stored[1]).not.toBe("");
+  // the login page replaced every route: back does not return to the shell
+  await expect(tabBar(page)).toHaveCount(0);
+  await page.screenshot({ path: "test-results/core-code7.png" });
+});
+
+test("back twice within a second leaves the app; twice 1.5 s apart stays", async ({ page, loginAs }) => {
+  await loginAs(TOKEN);
+  await splashAd(page, "close");
+  await page.goto("/");
+  await expect(tabBar(page)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText("再按一次退出")).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  await page.goBack();
+  await expect(page.getByText("再按一次退出")).toHaveCount(2);
+  expect(
+    await page.evaluate(() => (window as unknown as { __sandbox: { closed?: boolean } }).__sandbox.closed),
+  ).not.toBe(true);
+  await page.goBack();
+  await expect(page.getByText("已退出")).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __sandbox: { closed?: boolean } }).__sandbox.closed),
+  ).toBe(true);
+  await page.screenshot({ path: "test-results/core-left.png" });
+});
+
+test("requests carry the token and api-version headers and the platform parameter", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  await loginAs(TOKEN);
+  await splashAd(page, "close");
+  await page.goto("/");
+  await expect(tabBar(page)).toBeVisible();
+  await expect
+    .poll(async () => (await fromApp(standin.requests("api/user/getUserBaseInfo"))).length)
+    .toBeGreaterThan(0);
+  const [r] = await fromApp(standin.requests("api/user/getUserBaseInfo"));
+  expect(r!.headers.token).toBe(TOKEN);
+  expect(r!.headers["api-version"]).toBe("2.0.0");
+  expect(r!.query.platform).toBe("sandbox");
+  await expect
+    .poll(async () => (await fromApp(standin.requests("api/config/getAllConfig"))).length)
+    .toBeGreaterThan(0);
+  const [config] = await fromApp(standin.requests("api/config/getAllConfig"));
+  expect(config!.query.platform).toBe("sandbox");
+  expect(config!.headers["api-version"]).toBe("2.0.0");
+});
+
+test("an unknown route and a 'web' page that is not secure show their fallback pages", async ({
+  page,
+  loginAs,
+}) => {
+  await loginAs(TOKEN);
+  await splashAd(page, "close");
+  await page.goto("/");
+  await expect(tabBar(page)).toBeVisible();
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __nav?: { push(n: string, a?: unknown): Promise<unknown> } }).__nav;
+    void nav?.push("shangcheng");
+  });
+  await expect(page.getByText("维护中，稍后开放").last()).toBeVisible();
+  await page.screenshot({ path: "test-results/core-maintain.png" });
+  await page.goBack();
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __nav?: { push(n: string, a?: unknown): Promise<unknown> } }).__nav;
+    void nav?.push("web", { title: "外部", url: "javascript:alert(1)" });
+  });
+  await expect(page.getByTestId("web-error")).toContainText("仅支持打开 https 网页");
+  await page.goBack();
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __nav?: { push(n: string, a?: unknown): Promise<unknown> } }).__nav;
+    void nav?.push("web", { title: "用户协议", url: "/static/agreement.html" });
+  });
+  await expect(page.getByTestId("web-frame")).toBeVisible();
+  await expect(page.getByTestId("web-loading")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/core-web.png" });
+});
