@@ -209,7 +209,10 @@ export async function openGalleryDialog(name: string, a: Args, report: Report): 
     case "regionTables":
       await ProvinceData.ensureLoaded();
       return true;
-    default:
-      return false;
+    default: {
+      // the wheel sheets, viewer, share panel and upgrade card
+      const more = await import("./picker/picker_gallery");
+      return more.openPickerGalleryDialog(name, a, report);
+    }
   }
 }
