@@ -11,7 +11,7 @@ export const REGION_PAGE_BASE = "/__region/";
 
 const MAIN = `
 import { createRoot } from "react-dom/client";
-import { OverlayHost, showBottomSheet } from ${JSON.stringify(join(project, "src/framework/Overlay.tsx"))};
+import { OverlayHost, OverlayState, showBottomSheet } from ${JSON.stringify(join(project, "src/framework/Overlay.tsx"))};
 import { CityPickers } from ${JSON.stringify(join(project, "src/widget/citypicker/src/city_picker.tsx"))};
 import { ProvinceData } from ${JSON.stringify(join(project, "src/widget/citypicker/meta/province.ts"))};
 import { Events, DataEventType } from ${JSON.stringify(join(project, "src/utils/Events.ts"))};
@@ -31,6 +31,7 @@ w.__picker = {
     showBottomSheet(() => <div data-testid="empty-sheet" style={{ height: 450, background: "#F5F5F5" }} />);
   },
   load: () => ProvinceData.ensureLoaded(),
+  closeAll: () => OverlayState.clear(),
   changeCity: (p: string, c: string) => Events.fire(DataEventType.changeCity, p, c),
 };
 createRoot(document.getElementById("root")!).render(<OverlayHost />);
