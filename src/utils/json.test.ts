@@ -37,6 +37,13 @@ describe("JSON reader and writer", () => {
     expect(JSON.stringify({ x: new JsonReal(2.5) })).toBe('{"x":2.5}');
   });
 
+  it("keeps the last value of a repeated key and a \"__proto__\" key as plain data", () => {
+    const v = parseJson('{"a":1,"__proto__":{"x":1},"a":"2"}') as Record<string, unknown>;
+    expect(v.a).toBe("2");
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(["a", "__proto__"]);
+  });
+
   it.each(["", "{", "[1,]", "{'a':1}", "NaN"])("refuses the text %j", (text) => {
     expect(() => parseJson(text)).toThrow();
   });

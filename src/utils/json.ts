@@ -62,13 +62,16 @@ function parseNumber(text: string): unknown {
   return Number.isSafeInteger(n) ? n + 0 : BigInt(text);
 }
 
+// A key written twice keeps its last value, as every common JSON reader does.
+const takeLast = ({ newValue }: { newValue: unknown }): unknown => newValue;
+
 /**
  * Decodes a JSON text. Whole numbers become `number` (or `bigint` beyond
  * 2^53), reals become `JsonReal`; objects keep the order of their keys.
  * Throws `SyntaxError` for a text that is not JSON.
  */
 export function parseJson(text: string): unknown {
-  return parse(text, null, parseNumber);
+  return parse(text, null, { parseNumber, onDuplicateKey: takeLast });
 }
 
 const realStringifier = {
