@@ -71,6 +71,15 @@ test("a province without rows confirms alone; the header follows the located reg
   await sheet(page).getByRole("button", { name: "确定" }).click();
   expect(await results(page)).toEqual([{ provinceName: "香港特别行政区", provinceId: "810000" }]);
 
+  // without a header the sheet does not follow the located region
+  void page.evaluate(() => (window as any).__picker.open("110000"));
+  await expect(centred(page, "province")).toHaveText("北京");
+  await page.evaluate(() => (window as any).__picker.changeCity("浙江省", "宁波市"));
+  await page.waitForTimeout(700);
+  await expect(centred(page, "province")).toHaveText("北京");
+  await sheet(page).getByRole("button", { name: "确定" }).click();
+  expect((await results(page))[1]).toMatchObject({ provinceId: "110000", cityId: "110100" });
+
   void page.evaluate(() => (window as any).__picker.open("110000", true));
   await expect(sheet(page).getByText("当前定位：浙江省 宁波市")).toBeVisible();
   await page.evaluate(() => (window as any).__picker.changeCity("浙江省", "宁波市"));
@@ -79,7 +88,7 @@ test("a province without rows confirms alone; the header follows the located reg
   await page.waitForTimeout(700);
   await page.screenshot({ path: "test-results/region-picker-header.png" });
   await sheet(page).getByRole("button", { name: "确定" }).click();
-  expect((await results(page))[1]).toEqual({
+  expect((await results(page))[2]).toEqual({
     provinceName: "浙江省",
     provinceId: "330000",
     cityName: "宁波市",
