@@ -34,7 +34,7 @@ import { initLogin } from "./utils/native_event";
 import { SharedPreferencesUtils } from "./utils/SharedPreferencesUtils";
 import { CityTree, Provinces } from "./widget/citypicker/modal/base_citys";
 import { ProvinceData } from "./widget/citypicker/meta/province";
-import { rootModelFactories } from "./base/root_models";
+import { type RootModelFactories, rootModelFactories } from "./base/root_models";
 import "./widget/dialog_gallery_hook";
 
 /** The delay between an opened notification and the job detail it opens. */
@@ -159,8 +159,9 @@ export class MyAPPState {
   constructor(
     token: string,
     private readonly services: StartServices = defaultStartServices,
+    factories: RootModelFactories = rootModelFactories(),
   ) {
-    const f = rootModelFactories();
+    const f = factories;
     const config = f.config();
     const city = f.city();
     void Promise.resolve()

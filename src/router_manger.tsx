@@ -6,7 +6,17 @@ import { type ComponentType, createElement, lazy, type ReactElement } from "reac
 import type { RouteSpec } from "./framework/Navigator";
 
 /** The maintenance page, its own small chunk. */
-const MaintainPage = lazy(() => import("./ui/tab/MaintainPage").then((m) => ({ default: m.MaintainPage })));
+const loadMaintainPage = (): Promise<ComponentType<any>> =>
+  import("./ui/tab/MaintainPage").then((m) => m.MaintainPage);
+const MaintainPage = lazy(() => loadMaintainPage().then((c) => ({ default: c })));
+
+/** A page used in place of a missing one: a component, or a loader of one. */
+export type FallbackPage = ComponentType<any> | FallbackLoader;
+export interface FallbackLoader {
+  loadPage: () => Promise<ComponentType<any>>;
+}
+const isLoader = (f: FallbackPage): f is FallbackLoader =>
+  typeof f === "object" && f !== null && "loadPage" in f;
 
 /** An argument of the wrong type for its route: a programming error, the route is not built. */
 export class RouteArgumentError extends Error {
@@ -128,18 +138,15 @@ export function modulesUnder(folder: string): string[] {
 }
 
 /** A lazily loaded component: `exportName` of `module`, else `fallback` when the build lacks it. */
-export function lazyExport(
-  module: string,
-  exportName: string,
-  fallback: ComponentType<any>,
-): ComponentType<any> {
+export function lazyExport(module: string, exportName: string, fallback: FallbackPage): ComponentType<any> {
   const key = `${module}#${exportName}`;
   let c = lazyCache.get(key);
   if (!c) {
     c = lazy(async () => {
       const mod = await loadModule(module);
       const comp = mod?.[exportName] as ComponentType<any> | undefined;
-      return { default: comp ?? fallback };
+      if (comp) return { default: comp };
+      return { default: isLoader(fallback) ? await fallback.loadPage() : fallback };
     });
     lazyCache.set(key, c);
   }
@@ -161,10 +168,11 @@ export function hasPageModule(name: RouteName): boolean {
 }
 
 const lazyCache = new Map<string, ComponentType<any>>();
+const maintainLoader: FallbackLoader = { loadPage: loadMaintainPage };
 
 function pageComponent(name: RouteName): ComponentType<any> {
   const m = moduleOverrides.get(name) ?? PAGE_MODULES[name];
-  return lazyExport(m.module, m.exportName, MaintainPage);
+  return lazyExport(m.module, m.exportName, maintainLoader);
 }
 
 // ---- reading arguments ----

@@ -46,7 +46,20 @@ export interface CityLoader {
   getCity2(): Promise<unknown>;
 }
 
-export function rootModelFactories() {
+export interface RootModelFactories {
+  config: () => ConfigModelLike;
+  city: () => CityLoader;
+  theme: () => ChangeNotifier;
+}
+
+/** Stand-ins that load nothing (tests, and a build without those modules). */
+export const standInFactories: RootModelFactories = {
+  config: () => new StandInConfig(),
+  city: () => new StandInCity(),
+  theme: () => new ChangeNotifier(),
+};
+
+export function rootModelFactories(): RootModelFactories {
   const C = pick<ConfigModelLike>(config, "ConfigViewModel") ?? StandInConfig;
   const Y = pick<CityLoader>(city, "CityViewModel") ?? StandInCity;
   const T = pick<ChangeNotifier>(styles, "ThemeModel") ?? ChangeNotifier;
