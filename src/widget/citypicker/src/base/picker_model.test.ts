@@ -135,3 +135,41 @@ describe("the located region from the header", () => {
     expect(picked(m)).toEqual(["北京", "北京市"]);
   });
 });
+
+describe("tables from the server", () => {
+  it("opens on an empty table with nothing selected and confirms an empty result", () => {
+    const m = new CityPickerModel({
+      citiesData: new Map(),
+      provincesData: new Map(),
+      locationCode: "110000",
+    });
+    expect([m.province, m.city, m.columns.map((c) => c.items.length)]).toEqual([null, null, [0, 0]]);
+    expect(String(m.buildResult())).toBe("{}");
+  });
+
+  it("opens on a region of a server table whose rows carry no letters", () => {
+    const m = new CityPickerModel({
+      citiesData: new Map([
+        [
+          "330000",
+          new Map([
+            ["330100", { name: "杭州市" }],
+            ["330200", { name: "宁波市" }],
+          ]),
+        ],
+        ["330200", new Map([["330203", { name: "海曙区" }]])],
+      ]),
+      provincesData: new Map([
+        ["110000", "北京市"],
+        ["330000", "浙江省"],
+      ]),
+      locationCode: "330203",
+    });
+    expect([m.province?.name, m.city?.name, m.city?.letter, m.rows.slice(0, 2)]).toEqual([
+      "浙江省",
+      "宁波市",
+      null,
+      [1, 1],
+    ]);
+  });
+});
