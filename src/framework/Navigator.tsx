@@ -380,9 +380,11 @@ export interface NavigatorProps {
   fallback?: ReactNode;
 }
 
-const pageStyle = (visible: boolean, opaque: boolean): React.CSSProperties => ({
+const pageStyle = (visible: boolean, opaque: boolean, index: number): React.CSSProperties => ({
   position: "absolute",
   inset: 0,
+  // each page is its own stacking layer, so a page's fixed overlays stay under the pages above it
+  zIndex: index + 1,
   overflowX: "hidden",
   overflowY: "auto",
   WebkitOverflowScrolling: "touch",
@@ -436,7 +438,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
               data-current={isCurrent ? "true" : "false"}
               aria-hidden={visible ? undefined : true}
               inert={visible ? undefined : true}
-              style={pageStyle(visible, e.opaque)}
+              style={pageStyle(visible, e.opaque, i)}
             >
               <RouteView entry={e} isCurrent={isCurrent} nav={nav} fallback={props.fallback} />
             </div>

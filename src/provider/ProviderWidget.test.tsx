@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { BaseViewModel, ErrorMsgBean, ViewState } from "./BaseViewModel";
 import { ModelProvider, useModel } from "./ModelProvider";
-import { ProviderWidget, SmartRefresherProviderWidget } from "./ProviderWidget";
-import { ListPojoBean, ViewStateRefreshListModel } from "./ViewStateListModel";
+import { LoadMoreFooter, ProviderWidget, SmartRefresherProviderWidget } from "./ProviderWidget";
+import { ListPojoBean, RefreshController, ViewStateRefreshListModel } from "./ViewStateListModel";
 
 class Screen extends BaseViewModel {
   inits = 0;
@@ -145,5 +145,53 @@ describe("SmartRefresherProviderWidget", () => {
     mount(ViewState.EMPTY, false);
     expect(screen.queryByText(/header/)).toBeNull();
     expect(screen.getByText("暂无相关数据")).toBeTruthy();
+  });
+});
+
+describe("LoadMoreFooter", () => {
+  let observers: { cb: IntersectionObserverCallback }[] = [];
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(cb: IntersectionObserverCallback) {
+          observers.push({ cb });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const inView = () =>
+    act(() => {
+      for (const o of observers) o.cb([{ isIntersecting: true } as IntersectionObserverEntry], {} as never);
+    });
+
+  it("loads the next page when it comes into view; after a failure it waits for a tap", async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn(async () => controller.loadFailed());
+    render(<LoadMoreFooter controller={controller} enabled onLoad={onLoad} />);
+    await inView();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    const footer = screen.getByTestId("load-more-footer");
+    expect(footer.textContent).toBe("加载失败！点击重试！");
+    // in view again: no load by itself
+    await inView();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    onLoad.mockImplementation(async () => controller.loadNoData());
+    await act(async () => fireEvent.click(footer));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(footer.textContent).toBe("没有更多数据了!");
+  });
+
+  it("does nothing while pull-up is off", async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn(async () => {});
+    render(<LoadMoreFooter controller={controller} enabled={false} onLoad={onLoad} />);
+    await inView();
+    expect(onLoad).not.toHaveBeenCalled();
   });
 });
