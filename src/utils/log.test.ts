@@ -12,6 +12,8 @@ describe("redact", () => {
     ["身份证 11010519491231002X 提交", "身份证 110105********X 提交"],
     ["id 110105491231002", "id 110105********2"],
     ['{"key":"MIIEvQIBADANBg"}', '{"key":"***"}'],
+    ['{"code":"onekey-token-abcdef123456","pushId":"p"}', '{"code":"***","pushId":"p"}'],
+    ['{"idCardNumber":"X1","regToken":"r"}', '{"idCardNumber":"***","regToken":"***"}'],
     ["time 1700000000123 ok", "time 1700000000123 ok"],
   ])("%j → %j", (line, clean) => {
     expect(redact(line)).toBe(clean);

@@ -16,6 +16,11 @@ const SECRET_KEYS = [
   "code_sms",
   "idCard",
   "idcard",
+  "idCardNumber",
+  "regToken",
+  "wxid",
+  "wxUnionId",
+  "unionId",
   "cardNo",
   "identityNo",
   "password",
@@ -28,9 +33,10 @@ const jsonKeyRe = new RegExp(
   "gi",
 );
 const queryKeyRe = new RegExp(`([?&](?:${SECRET_KEYS.join("|")})=)([^&#\\s"]*)`, "gi");
-// "code" carries the SMS code when it is sent as text; the envelope's numeric code stays readable.
-const codeTextRe = /("code"\s*:\s*)"(\d{4,8})"/g;
-const codeQueryRe = /([?&]code=)(\d{4,8})(?=[&#\s"]|$)/g;
+// "code" carries the SMS code (digits) or a one-key login token (a long text) when it is
+// sent as text; the envelope's numeric code stays readable.
+const codeTextRe = /("code"\s*:\s*)"(\d{4,8}|[\w.~+/=-]{16,})"/g;
+const codeQueryRe = /([?&]code=)(\d{4,8}|[\w.~%+/=-]{16,})(?=[&#\s"]|$)/g;
 // Identity numbers (18 characters, or 15 digits) before phone numbers, which they contain.
 const idRe = /(?<![\dA-Za-z])(\d{6})\d{8,11}([\dXx]{1})(?![\dA-Za-z])/g;
 const phoneRe = /(?<!\d)(1\d{2})\d{4}(\d{4})(?!\d)/g;
