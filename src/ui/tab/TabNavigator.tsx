@@ -2,7 +2,7 @@
 // application-wide reactions: the double back press that leaves, the return
 // to the login page when the login ends, tab switches asked by other pages,
 // the job detail of an opened push notification and the phone-wait dialog.
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { useAppModel } from "../../base/app_models";
 import { Nav, type RouteInfo, useBackGuard } from "../../framework/Navigator";
 import { type OverlayHandle, showBottomSheet, showToast } from "../../framework/Overlay";
@@ -222,7 +222,8 @@ export function TabNavigator(props: TabNavigatorProps) {
               display: i === index ? "block" : "none",
             }}
           >
-            {p}
+            {/* a tab page still loading leaves the shell and its bar in place */}
+            <Suspense fallback={null}>{p}</Suspense>
           </div>
         ))}
       </div>
