@@ -209,6 +209,8 @@ describe("uploadImage", () => {
     [new File(["x"], "a.txt", { type: "text/plain" }), "文件格式不正确"],
     [null, "文件不存在"],
     [new File([], "a.png", { type: "image/png" }), "文件不存在"],
+    [{ file: new File(["v"], "v.mp4", { type: "video/mp4" }), isVideo: true }, "文件格式不正确"],
+    [{ file: null }, "文件不存在"],
   ])("refuses a bad asset with code 3000 without sending (%#)", async (asset, message) => {
     const s = fakeServer(() => ok(), client);
     await expect(client.uploadImage(asset)).rejects.toMatchObject({ code: 3000, message });

@@ -44,8 +44,9 @@ export interface UploadOptions {
   imageMaxSize?: number;
 }
 
-/** A picked picture: a File (or Blob) whose type, name and bytes are used. */
-export type UploadAsset = Blob | File | null | undefined;
+/** A picked picture: a File (or Blob), or a picked asset holding one; its type, name and bytes are used. */
+export type UploadAsset =
+  Blob | File | { readonly file: Blob | null; readonly isVideo?: boolean } | null | undefined;
 
 /** Re-encodes picture bytes as JPEG at the given quality (0..1). */
 export type JpegCompressor = (bytes: Blob, quality: number) => Promise<Blob>;
@@ -224,7 +225,10 @@ export class RequestClient {
    * is at most `imageMaxSize` KB (at most ten times); resolves with the stored
    * picture's identifier. Only pictures are sent.
    */
-  async uploadImage(asset: UploadAsset, options: UploadOptions = {}): Promise<string> {
+  async uploadImage(picked: UploadAsset, options: UploadOptions = {}): Promise<string> {
+    if (picked && !(picked instanceof Blob) && picked.isVideo)
+      throw new ServerException(3000, "文件格式不正确");
+    const asset = picked instanceof Blob ? picked : picked?.file;
     if (!asset || !(asset instanceof Blob)) throw new ServerException(3000, "文件不存在");
     if (!asset.type.startsWith("image/")) throw new ServerException(3000, "文件格式不正确");
     const limit = (options.imageMaxSize ?? 200) * 1024;
