@@ -20,10 +20,7 @@ const realRe = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const specialRealRe = /^(?:NaN|[+-]?Infinity)$/;
 
 function isWholeNumber(value: unknown): value is number | bigint {
-  return (
-    typeof value === "bigint" ||
-    (typeof value === "number" && Number.isInteger(value) && !Object.is(value, -0))
-  );
+  return typeof value === "bigint" || (typeof value === "number" && Number.isInteger(value));
 }
 
 function isRealNumber(value: unknown): value is JsonReal | number {

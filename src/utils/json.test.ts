@@ -1,5 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { JsonReal, parseJson, realText, stringifyJson } from "./json";
+import { JsonReal, parseJson, parseJsonLossless, realText, stringifyJson } from "./json";
 
 describe("JSON reader and writer", () => {
   it("keeps whole and real numbers apart and writes them back as they came", () => {
@@ -37,7 +38,7 @@ describe("JSON reader and writer", () => {
     expect(JSON.stringify({ x: new JsonReal(2.5) })).toBe('{"x":2.5}');
   });
 
-  it("keeps the last value of a repeated key and a \"__proto__\" key as plain data", () => {
+  it('keeps the last value of a repeated key and a "__proto__" key as plain data', () => {
     const v = parseJson('{"a":1,"__proto__":{"x":1},"a":"2"}') as Record<string, unknown>;
     expect(v.a).toBe("2");
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
@@ -47,4 +48,43 @@ describe("JSON reader and writer", () => {
   it.each(["", "{", "[1,]", "{'a':1}", "NaN"])("refuses the text %j", (text) => {
     expect(() => parseJson(text)).toThrow();
   });
+
+  // The fast road (the platform's JSON.parse where nothing can be lost) must read
+  // every text exactly as the lossless reader does.
+  const numberText = fc.oneof(
+    fc.integer().map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map(realText),
+    fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
+    fc.constantFrom("-0", "0.0", "-0.0", "1e3", "1E-2", "2.5e+3", "9007199254740993", "1.00000000000000001"),
+  );
+  const textOf = fc.letrec((tie) => ({
+    v: fc.oneof(
+      { depthSize: "small" },
+      numberText,
+      fc.constantFrom("null", "true", "false"),
+      fc.string().map((x) => JSON.stringify(x)),
+      fc.constantFrom('"1.0.0"', '"3.0米"', '"110101199003071234"', '"0x1F"'),
+      fc.array(tie("v"), { maxLength: 5 }).map((xs) => `[${xs.join(",")}]`),
+      fc
+        .array(fc.tuple(fc.string(), tie("v")), { maxLength: 5 })
+        .map((kv) => `{${kv.map(([k, x]) => `${JSON.stringify(k)}:${x}`).join(", ")}}`),
+    ),
+  })).v;
+
+  it("reads every text as the lossless reader does", () => {
+    fc.assert(
+      fc.property(textOf, (text) => {
+        expect(parseJson(text)).toStrictEqual(parseJsonLossless(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each(["3.0", "[1,2.0]", '{"a":1e3}', "[9007199254740993]", '{"v":"1.0.0","n":5}', "-0", "[0.5,-0]"])(
+    "reads %s without loss",
+    (text) => {
+      expect(parseJson(text)).toStrictEqual(parseJsonLossless(text));
+      expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseJsonLossless(text)));
+    },
+  );
 });

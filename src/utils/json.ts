@@ -65,13 +65,91 @@ function parseNumber(text: string): unknown {
 // A key written twice keeps its last value, as every common JSON reader does.
 const takeLast = ({ newValue }: { newValue: unknown }): unknown => newValue;
 
+// The platform's JSON.parse is many times faster than any reader written in
+// JavaScript, and loses nothing as long as the text holds no real written
+// with a whole value ("3.0", "1e3") and no whole number beyond 2^53. A quick
+// scan of the text (strings included, so it can only err on the careful side)
+// decides whether JSON.parse can be used; otherwise the lossless reader runs.
+type Road = "plain" | "reals" | "lossless";
+
+const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+
+/** One pass over the text: which reader keeps every number as it was written. */
+function roadFor(text: string): Road {
+  let reals = false;
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    if (!isDigit(text.charCodeAt(i))) {
+      i++;
+      continue;
+    }
+    const start = i;
+    while (i < n && isDigit(text.charCodeAt(i))) i++;
+    const next = i < n ? text.charCodeAt(i) : 0;
+    if (next === 46 /* . */ || next === 101 /* e */ || next === 69 /* E */) {
+      let j = i + 1;
+      if (next === 46) while (j < n && isDigit(text.charCodeAt(j))) j++;
+      const e = j < n ? text.charCodeAt(j) : 0;
+      if (e === 101 || e === 69 || next !== 46) {
+        if (next === 46) j++;
+        const sign = j < n ? text.charCodeAt(j) : 0;
+        if (sign === 43 || sign === 45) j++;
+        while (j < n && isDigit(text.charCodeAt(j))) j++;
+      }
+      // A real whose value is whole would read back as a whole number.
+      if (Number.isInteger(Number(text.slice(start, j)))) return "lossless";
+      reals = true;
+      i = j;
+      continue;
+    }
+    if (i - start >= 16 && !Number.isSafeInteger(Number(text.slice(start, i)))) return "lossless";
+    // "-0" reads as 0, which the walk below makes sure of.
+    if (i - start === 1 && text.charCodeAt(start) === 48 && start > 0 && text.charCodeAt(start - 1) === 45)
+      reals = true;
+  }
+  return reals ? "reals" : "plain";
+}
+
+/** After JSON.parse of a text whose reals all have a fraction: every non-whole number becomes a JsonReal. */
+function wrapReals(value: unknown): unknown {
+  if (typeof value === "number") return Number.isInteger(value) ? value + 0 : new JsonReal(value);
+  if (typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i];
+      if (typeof v === "number" || (typeof v === "object" && v !== null)) value[i] = wrapReals(v);
+    }
+    return value;
+  }
+  const map = value as Record<string, unknown>;
+  for (const key in map) {
+    const v = map[key];
+    if (typeof v === "number" || (typeof v === "object" && v !== null)) map[key] = wrapReals(v);
+  }
+  return map;
+}
+
+/** The lossless reader alone (also the reference the fast road is tested against). */
+export function parseJsonLossless(text: string): unknown {
+  return parse(text, null, { parseNumber, onDuplicateKey: takeLast });
+}
+
 /**
  * Decodes a JSON text. Whole numbers become `number` (or `bigint` beyond
- * 2^53), reals become `JsonReal`; objects keep the order of their keys.
- * Throws `SyntaxError` for a text that is not JSON.
+ * 2^53), reals become `JsonReal`; objects keep the order of their keys; a
+ * repeated key keeps its last value. Throws `SyntaxError` for a text that is
+ * not JSON.
  */
 export function parseJson(text: string): unknown {
-  return parse(text, null, { parseNumber, onDuplicateKey: takeLast });
+  switch (roadFor(text)) {
+    case "plain":
+      return JSON.parse(text);
+    case "reals":
+      return wrapReals(JSON.parse(text));
+    default:
+      return parseJsonLossless(text);
+  }
 }
 
 const realStringifier = {
