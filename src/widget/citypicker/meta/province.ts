@@ -123,6 +123,11 @@ export class ProvinceData {
     return rawData !== undefined;
   }
 
+  /** Whether `citiesData` can be read now (the rows are loaded, or a table was assigned). */
+  static get citiesReadable(): boolean {
+    return cities !== undefined || rawData !== undefined;
+  }
+
   /** The first pair's provinces table. */
   static get provincesData(): ProvincesTable {
     provinces ??= new Map(BUILT_IN_PROVINCES);

@@ -63,6 +63,12 @@ describe("the region picker sheet", () => {
     expect(await answer).toBeNull();
     expect(OverlayState.toastTexts).toEqual(["地区数据加载失败，请稍后重试"]);
     expect(OverlayState.openCount).toBe(0);
+    // the server's tables serve without the built-in rows
+    ProvinceData.citiesData = new Map([["330000", new Map([["330100", { name: "杭州" }]])]]);
+    const second = await open("330000");
+    expect(centred("citys")).toEqual(["杭州"]);
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(await second.answer).toMatchObject({ cityId: "330100" });
     vi.restoreAllMocks();
     await ProvinceData.ensureLoaded();
   });

@@ -23,7 +23,8 @@ export class CityPickers {
   static async showCityPicker(options: ShowCityPickerOptions = {}): Promise<Result | null> {
     debugLog("showCityPicker");
     try {
-      await ProvinceData.ensureLoaded();
+      // the server's tables, once in place, serve without the built-in rows
+      if (!ProvinceData.citiesReadable) await ProvinceData.ensureLoaded();
     } catch (e) {
       debugLog("region data failed to load", e);
       showToast("地区数据加载失败，请稍后重试");
