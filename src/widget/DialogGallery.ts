@@ -157,7 +157,7 @@ export async function openGalleryDialog(name: string, a: Args, report: Report): 
       getPublishBottomDialog2(null);
       return true;
     case "region":
-      await choseCityDialog(
+      void choseCityDialog(
         null,
         str(a, "province"),
         str(a, "city"),

@@ -339,6 +339,7 @@ function CheckBox(props: { on: boolean }): ReactNode {
   return (
     <span
       aria-hidden="true"
+      data-testid="tick-box"
       style={{
         width: 18,
         height: 18,
