@@ -20,6 +20,11 @@ export interface RegisterTypeArg {
   wxid?: string;
   wxUnionId?: string;
   regToken: string;
+  /**
+   * Whether the account exists and only has to be completed. The page titles itself
+   * by this, as the server issues a registration token for new numbers too.
+   */
+  activation?: boolean;
 }
 
 export type LoginOutcome =
@@ -34,9 +39,21 @@ export function loginOutcome(answer: LoginAnswer, caller: LoginCaller): LoginOut
     if (caller.kind === "oneKey")
       return {
         action: "register",
-        arg: { phone: txt(answer.phone), code: "", wxid: "", wxUnionId: "", regToken: txt(answer.regToken) },
+        arg: {
+          phone: txt(answer.phone),
+          code: "",
+          wxid: "",
+          wxUnionId: "",
+          regToken: txt(answer.regToken),
+          activation: false,
+        },
       };
-    const arg: RegisterTypeArg = { phone: caller.phone, code: "", regToken: txt(answer.regToken) };
+    const arg: RegisterTypeArg = {
+      phone: caller.phone,
+      code: "",
+      regToken: txt(answer.regToken),
+      activation: false,
+    };
     if (caller.wxOpenId !== undefined && caller.wxOpenId !== null) {
       arg.wxid = caller.wxOpenId;
       arg.wxUnionId = txt(caller.wxUnionId);
@@ -47,6 +64,13 @@ export function loginOutcome(answer: LoginAnswer, caller: LoginCaller): LoginOut
   if (answer.isActivation !== 0) return { action: "signIn" };
   return {
     action: "activate",
-    arg: { phone: txt(answer.phone), code: "", wxid: "", wxUnionId: "", regToken: txt(answer.regToken) },
+    arg: {
+      phone: txt(answer.phone),
+      code: "",
+      wxid: "",
+      wxUnionId: "",
+      regToken: txt(answer.regToken),
+      activation: true,
+    },
   };
 }

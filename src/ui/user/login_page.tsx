@@ -247,7 +247,9 @@ export function LoginPage(props: { value?: boolean }): ReactNode {
               <img src={asset("assets/images/login_logo.png")} width={75} height={75} alt="" />
             </div>
             <div style={{ height: 60 }} />
-            {CustomView.getBtn(() => void oneKeyTap(), "本机号码一键登录", { margin: "0 30px" })}
+            <div style={{ padding: "0 30px" }}>
+              {CustomView.getBtn(() => void oneKeyTap(), "本机号码一键登录")}
+            </div>
             <div style={{ height: 40 }} />
             <div style={{ display: "flex", justifyContent: "center", gap: 60 }}>
               {item("assets/images/login_a.png", "其它号码登录", () => void Nav.push("register"))}

@@ -12,10 +12,14 @@ export const LOCATION_WAIT_MS = 4000;
 
 interface Locator {
   startLocation(cb: (a: AddressBean | null | undefined) => void, getOldFirst?: boolean): unknown;
+  startLocationAndRequest(cb: (a: AddressBean | null | undefined) => void): unknown;
 }
 
-/** The device's address (a position found before is used at once), or null; never hangs. */
-export function locateOnce(waitMs = LOCATION_WAIT_MS): Promise<AddressBean | null> {
+/**
+ * The device's address, or null; never hangs. By default a position found before
+ * is used at once; with `request` the known address is given and then refreshed.
+ */
+export function locateOnce(waitMs = LOCATION_WAIT_MS, request = false): Promise<AddressBean | null> {
   const loc = AppModels.current?.location as unknown as Locator | undefined;
   if (!loc || typeof loc.startLocation !== "function") return Promise.resolve(null);
   return new Promise((resolve) => {
@@ -27,7 +31,8 @@ export function locateOnce(waitMs = LOCATION_WAIT_MS): Promise<AddressBean | nul
     };
     setTimeout(() => finish(null), waitMs);
     try {
-      void Promise.resolve(loc.startLocation(finish, true)).catch(() => finish(null));
+      const started = request ? loc.startLocationAndRequest(finish) : loc.startLocation(finish, true);
+      void Promise.resolve(started).catch(() => finish(null));
     } catch {
       finish(null);
     }

@@ -17,6 +17,8 @@ export interface RegisterChoseTypeProps {
   wxid?: string | null;
   wxUnionId?: string | null;
   regToken?: string;
+  /** true: completing an existing account; false: a new one; absent: judged by the token. */
+  activation?: boolean;
 }
 
 /** loginType of the registration: 1 without a code, else 2, or 3 with a WeChat id. */
@@ -49,6 +51,11 @@ export function registerMap(
   return map;
 }
 
+export function isActivation(p: RegisterChoseTypeProps): boolean {
+  if (typeof p.activation === "boolean") return p.activation;
+  return (p.regToken ?? "") !== "";
+}
+
 export function RegisterChoseTypePage(props: RegisterChoseTypeProps): ReactNode {
   const [trades, setTrades] = useState<string[]>([]);
   const [identity, setIdentity] = useState("");
@@ -71,7 +78,7 @@ export function RegisterChoseTypePage(props: RegisterChoseTypeProps): ReactNode 
   }
 
   return (
-    <SignInFrame title={(props.regToken ?? "") !== "" ? "激活信息填写" : "注册信息填写"}>
+    <SignInFrame title={isActivation(props) ? "激活信息填写" : "注册信息填写"}>
       <div style={{ height: 50 }} />
       {TextStyles.Deep16Text("我的工种")}
       <div

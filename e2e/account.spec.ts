@@ -1,0 +1,217 @@
+// Sign-in, registration, phone binding and the profile, against the stand-in server.
+import { expect, type Page, test } from "./harness";
+
+/** No position in these journeys: the location permission is refused and the settings stay closed. */
+async function noLocation(page: Page, answers: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((a) => {
+    const w = window as unknown as { __sandbox?: { answers: Record<string, unknown>; calls: unknown[] } };
+    w.__sandbox = w.__sandbox ?? { answers: {}, calls: [] };
+    Object.assign(w.__sandbox.answers, {
+      "location.request": "denied",
+      "location.permission": "denied",
+      "location.openSettings": false,
+      // The splash ad closes at once.
+      "ad.splash": "close",
+      ...a,
+    });
+  }, answers);
+}
+
+async function acceptConsent(page: Page): Promise<void> {
+  const dialog = page.getByTestId("consent-dialog");
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog).toContainText("用户协议和隐私政策");
+  await dialog.getByText("同意", { exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function tickConsentBar(page: Page): Promise<void> {
+  await page.getByText("我已阅读并同意栎岚速聘").locator("visible=true").click();
+}
+
+/** The control of that text on the page in front (covered pages stay mounted, hidden). */
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).locator("visible=true");
+}
+
+/** The tab shell is up: its four tab labels show. */
+async function expectTabShell(page: Page): Promise<void> {
+  await expect(page.getByText("我的", { exact: true }).last()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("本机号码一键登录")).toHaveCount(0);
+}
+
+async function openSmsCodePage(page: Page, phone: string): Promise<void> {
+  await page.getByText("其它号码登录").click();
+  await expect(page.getByText("手机号登录/注册")).toBeVisible();
+  await page.getByTestId("phone-field").fill(phone);
+  await tickConsentBar(page);
+  await shown(page, "下一步").click();
+  await expect(page.getByText("输入短信验证码")).toBeVisible();
+}
+
+test("first start: consent, one-key login of a new number, registration and the chooser lead into the tab shell", async ({
+  page,
+  standin,
+}) => {
+  await noLocation(page, { "oneKeyLogin.login": "13900000009" });
+  await page.goto("/");
+  await acceptConsent(page);
+  await page.screenshot({ path: "test-results/account-login.png" });
+
+  // Without the consent bar ticked nothing is sent.
+  await page.getByText("本机号码一键登录").click();
+  await expect(page.getByText("请阅读并同意用户协议和用户隐私政策")).toBeVisible();
+  expect(await standin.requests("api/login")).toHaveLength(0);
+
+  await page.waitForTimeout(900);
+  await tickConsentBar(page);
+  await page.getByText("本机号码一键登录").click();
+  await expect(page.getByText("注册信息填写")).toBeVisible();
+  await page.screenshot({ path: "test-results/account-register-type.png" });
+
+  await shown(page, "下一步").click();
+  await expect(page.getByText("请选择工种").first()).toBeVisible();
+
+  await page.getByTestId("trade-row").click();
+  await expect(page.getByText("最多选择五种工种")).toBeVisible();
+  await page.getByRole("tab").first().click();
+  const trades = page.getByRole("checkbox");
+  await trades.nth(0).click();
+  await trades.nth(1).click();
+  await expect(trades.nth(0)).toHaveAttribute("aria-checked", "true");
+  await page.screenshot({ path: "test-results/account-chooser.png" });
+  await shown(page, "下一步").click();
+  const dialog = page.getByTestId("identity-dialog");
+  await expect(dialog).toBeVisible();
+  await dialog.getByText("确认", { exact: true }).click();
+  await expect(page.getByText("请选择您的身份")).toHaveCount(2);
+  await dialog.getByRole("checkbox", { name: "工人" }).click();
+  await dialog.getByRole("checkbox", { name: "公司" }).click();
+  await page.screenshot({ path: "test-results/account-identity.png" });
+  await dialog.getByText("确认", { exact: true }).click();
+
+  await expect(page.getByText("注册信息填写")).toBeVisible();
+  await expect(page.getByTestId("trade-row")).not.toContainText("请选择您的工种");
+  await shown(page, "下一步").click();
+  await expectTabShell(page);
+
+  const [login] = await standin.requests("api/login");
+  expect(login?.body).toMatchObject({ loginType: 1, jgPushId: expect.any(String) });
+  const [reg] = await standin.requests("api/register");
+  expect(reg?.body).toMatchObject({
+    loginType: 1,
+    phone: "13900000009",
+    workerType: "工人,公司",
+    wxOpenId: "",
+    wxUnionId: "",
+  });
+  expect(String(((reg?.body ?? {}) as Record<string, unknown>).regToken)).not.toBe("");
+  const token = await page.evaluate(() => localStorage.getItem("newtoken"));
+  const me = await standin.api("api/user/getUserBaseInfo", { token: token ?? "" });
+  expect(me.data.phone).toBe("13900000009");
+
+  // After a registration the back key cannot return to the registration screens.
+  await page.goBack();
+  await expect(page.getByText("注册信息填写")).toHaveCount(0);
+});
+
+test("SMS login of a known user goes straight into the tab shell, and a reload stays signed in", async ({
+  page,
+  standin,
+}) => {
+  await noLocation(page);
+  await page.addInitScript(() => localStorage.setItem("isshow", "true"));
+  await page.goto("/");
+  await openSmsCodePage(page, "13800000001");
+  await expect(page.getByText("已向您的手机0001发送验证码")).toBeVisible();
+  await expect(page.getByTestId("resend")).toContainText(/重新发送(60|59|58)/);
+  await page.screenshot({ path: "test-results/account-sms-code.png" });
+  await page.getByTestId("code-field").fill("123456");
+  await shown(page, "下一步").click();
+  await expectTabShell(page);
+  expect(await page.evaluate(() => localStorage.getItem("uid"))).toBe("1001");
+
+  const [sent] = await standin.requests("sms/send/register/ticket");
+  expect(sent?.body).toMatchObject({ mobile: "13800000001", sign: expect.any(String) });
+
+  await page.reload();
+  await expectTabShell(page);
+  await expect(page.getByText("本机号码一键登录")).toHaveCount(0);
+});
+
+test("a wrong SMS code shows the server's message and keeps the form", async ({ page, standin }) => {
+  await noLocation(page);
+  await page.addInitScript(() => localStorage.setItem("isshow", "true"));
+  await page.goto("/");
+  await openSmsCodePage(page, "13800000001");
+  await page.getByTestId("code-field").fill("000000");
+  await shown(page, "下一步").click();
+  await expect(page.getByText("验证码错误")).toBeVisible();
+  await expect(page.getByText("输入短信验证码")).toBeVisible();
+  await expect(page.getByTestId("code-field")).toHaveValue("000000");
+  expect(await page.evaluate(() => localStorage.getItem("newtoken") ?? "")).toBe("");
+
+  // The right code still works from the same form.
+  await page.getByTestId("code-field").fill("123456");
+  await page.waitForTimeout(1100);
+  await shown(page, "下一步").click();
+  await expectTabShell(page);
+  expect(await standin.requests("api/login")).toHaveLength(2);
+});
+
+test("WeChat login of an unbound account binds a phone through the SMS code and registers", async ({
+  page,
+  standin,
+}) => {
+  await noLocation(page, { "wechat.sendAuth": "new" });
+  await page.addInitScript(() => localStorage.setItem("isshow", "true"));
+  await page.goto("/");
+  await expect(page.getByText("微信快捷登录")).toBeVisible();
+  await tickConsentBar(page);
+  await page.getByText("微信快捷登录").click();
+  await expect(page.getByText("手机号绑定")).toBeVisible();
+  await page.screenshot({ path: "test-results/account-bind.png" });
+
+  // A number bound to another WeChat account is refused and no code is sent.
+  await page.getByTestId("phone-field").fill("13800000001");
+  await shown(page, "下一步").click();
+  await expect(page.getByText("该号码已绑定微信账号!")).toBeVisible();
+  expect(await standin.requests("sms/send/register/ticket")).toHaveLength(0);
+
+  await page.getByTestId("phone-field").fill("13700000077");
+  await page.waitForTimeout(1100);
+  await shown(page, "下一步").click();
+  await expect(page.getByText("输入短信验证码")).toBeVisible();
+  await page.getByTestId("code-field").fill("123456");
+  await shown(page, "下一步").click();
+  await expect(page.getByText("注册信息填写")).toBeVisible();
+
+  const [wx] = await standin.requests("api/getWxOPenId");
+  expect(String(wx?.query.code ?? "")).not.toBe("");
+  const logins = await standin.requests("api/login");
+  const body = logins.at(-1)?.body as Record<string, unknown>;
+  expect(body).toMatchObject({ loginType: 2, phone: "13700000077", validateCode: "123456" });
+  expect(String(body.wxOpenId)).not.toBe("");
+
+  await page.getByTestId("trade-row").click();
+  await page.getByRole("tab").first().click();
+  await page.getByRole("checkbox").first().click();
+  await shown(page, "下一步").click();
+  await page.getByTestId("identity-dialog").getByRole("checkbox", { name: "班组" }).click();
+  await page.getByTestId("identity-dialog").getByText("确认", { exact: true }).click();
+  await shown(page, "下一步").click();
+  await expectTabShell(page);
+  const [reg] = await standin.requests("api/register");
+  expect(((reg?.body ?? {}) as Record<string, unknown>).wxOpenId).toBe(body.wxOpenId);
+});
+
+test("a WeChat answer with a foreign state is ignored", async ({ page, standin }) => {
+  await noLocation(page, { "wechat.sendAuth": { code: "c-forged", state: "someone-else-state00" } });
+  await page.addInitScript(() => localStorage.setItem("isshow", "true"));
+  await page.goto("/");
+  await tickConsentBar(page);
+  await page.getByText("微信快捷登录").click();
+  await page.waitForTimeout(500);
+  expect(await standin.requests("api/getWxOPenId")).toHaveLength(0);
+  await expect(page.getByText("本机号码一键登录")).toBeVisible();
+});
