@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { LosslessNumber, stringify } from "lossless-json";
 import {
+  accountChangeRows,
   articleRows,
   bannerRows,
   evaluationRows,
@@ -13,6 +14,8 @@ import {
   hotKeywordRows,
   posterUsers,
   pushKeywordRows,
+  pushSettingRows,
+  rankRows,
   versionRows,
   wechatRows,
 } from "./fixtures/content.ts";
@@ -52,6 +55,9 @@ const dataset: Record<string, unknown[]> = {
   evaluations: evaluationRows(rng),
   pushKeywords: pushKeywordRows(),
   wechatNumbers: wechatRows(),
+  accountChanges: accountChangeRows(),
+  rankings: rankRows(rng),
+  pushSettings: pushSettingRows(),
 };
 
 // One record per line keeps the file readable and its diffs small.
