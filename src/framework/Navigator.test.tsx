@@ -112,6 +112,27 @@ describe("navigator", () => {
     expect(nav.current?.name).toBe("splashPage");
   });
 
+  it("a dialog belongs to the page it was shown over: a pushed page covers it, and it closes with its page", async () => {
+    const { nav } = mount();
+    act(() => void Nav.push("loginPage"));
+    let consent!: ReturnType<typeof showDialog>;
+    act(() => {
+      consent = showDialog(<div>privacy terms</div>, { backDismissible: false });
+    });
+    // a link inside the dialog opens a page above it
+    act(() => void Nav.push("web"));
+    const layer = () => screen.getByText("privacy terms").closest("[data-overlay]") as HTMLElement;
+    expect(layer().style.visibility).toBe("hidden");
+    expect(OverlayState.visibleCount).toBe(0);
+    await back();
+    expect(nav.current?.name).toBe("loginPage");
+    expect(consent.isShowing).toBe(true);
+    expect(layer().style.visibility).toBe("visible");
+    // the page under it goes: so does the dialog
+    act(() => void Nav.pushNamedAndRemoveUntil("/", null));
+    expect(consent.isShowing).toBe(false);
+  });
+
   it("pops until a name, pops and pushes, and pushes removing routes down to a match", async () => {
     const { nav } = mount();
     const results: unknown[] = [];

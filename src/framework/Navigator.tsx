@@ -19,7 +19,7 @@ import {
 } from "react";
 import { exitApp } from "../platform/app";
 import { ChangeNotifier } from "./ChangeNotifier";
-import { overlayBackPressed } from "./Overlay";
+import { overlayBackPressed, overlayRoutesChanged } from "./Overlay";
 
 /** What a route generator may answer: an element, a (lazy) component, or a spec with options. */
 export type RoutePage = ReactNode | ComponentType<any>;
@@ -135,11 +135,20 @@ export class NavigatorController extends ChangeNotifier {
     };
   }
 
+  /** Whether the overlay layer follows this navigator (the root one). */
+  reportsToOverlay = false;
+
   private changed(): void {
     this.stack.forEach((r, i) => {
       r.isFirst = i === 0;
     });
+    if (this.reportsToOverlay) this.reportToOverlay();
     this.notifyListeners();
+  }
+
+  /** `notify` false while rendering: only the top page is noted. */
+  reportToOverlay(notify = true): void {
+    overlayRoutesChanged(this.current?.key, new Set(this.stack.map((r) => r.key)), notify);
   }
 
   /** Pushes a route; resolves with the result it is popped with (undefined when none). */
@@ -402,12 +411,21 @@ export function Navigator(props: NavigatorProps): ReactNode {
   }
   const nav = ref.current;
   const isRoot = props.isRoot !== false;
-  if (isRoot) root = nav;
+  if (isRoot && root !== nav) {
+    root = nav;
+    nav.reportsToOverlay = true;
+    nav.reportToOverlay(false);
+  }
   useEffect(() => {
     if (!isRoot) return;
     root = nav;
+    nav.reportsToOverlay = true;
     return () => {
-      if (root === nav) root = undefined;
+      nav.reportsToOverlay = false;
+      if (root === nav) {
+        root = undefined;
+        overlayRoutesChanged(undefined, new Set());
+      }
     };
   }, [nav, isRoot]);
   useSyncExternalStore(

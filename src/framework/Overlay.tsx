@@ -50,6 +50,8 @@ export type OverlayContent<T> = ReactNode | ((handle: OverlayHandle<T>) => React
 
 interface OverlayEntry {
   key: number;
+  /** The page that was on top when it was shown (undefined outside a navigator). */
+  routeKey: number | undefined;
   content: ReactNode;
   options: Required<
     Pick<OverlayOptions, "position" | "barrierDismissible" | "backDismissible" | "durationMs">
@@ -75,6 +77,8 @@ let nextKey = 1;
 
 class OverlayStore extends ChangeNotifier {
   entries: OverlayEntry[] = [];
+  /** The navigator's top page, as it last reported. */
+  topRouteKey: number | undefined;
   toasts: ToastEntry[] = [];
   hostCount = 0;
 
@@ -90,6 +94,10 @@ export const OverlayState = {
   get openCount(): number {
     return store.entries.filter((e) => !e.closing).length;
   },
+  /** The open ones the user can see (those of the top page). */
+  get visibleCount(): number {
+    return store.entries.filter((e) => !e.closing && isOnTop(e)).length;
+  },
   get toastTexts(): string[] {
     return store.toasts.filter((t) => !t.closing).map((t) => t.text);
   },
@@ -101,6 +109,29 @@ export const OverlayState = {
     store.bump();
   },
 };
+
+/**
+ * A dialog belongs to the page that was on top when it was shown, as if it were
+ * a route right above that page: a page pushed later covers it (it shows again
+ * when that page goes), and when its page leaves the stack it closes.
+ * The root navigator reports every change of its stack here.
+ */
+export function overlayRoutesChanged(
+  topKey: number | undefined,
+  liveKeys: ReadonlySet<number>,
+  notify = true,
+): void {
+  store.topRouteKey = topKey;
+  if (!notify) return;
+  for (const e of [...store.entries]) {
+    if (e.routeKey !== undefined && !liveKeys.has(e.routeKey) && !e.closing) e.handle.dismiss();
+  }
+  store.bump();
+}
+
+function isOnTop(e: OverlayEntry): boolean {
+  return e.routeKey === undefined || store.topRouteKey === undefined || e.routeKey === store.topRouteKey;
+}
 
 let fallbackRoot: { unmount(): void } | undefined;
 
@@ -164,6 +195,7 @@ export function showOverlay<T = unknown>(
     typeof content === "function" ? (content as (h: OverlayHandle<T>) => ReactNode)(handle) : content;
   store.entries.push({
     key,
+    routeKey: store.topRouteKey,
     content: node,
     options: {
       ...options,
@@ -203,7 +235,7 @@ export function showBottomSheet<T = unknown>(
  * still keeps the back key from the page below).
  */
 export function overlayBackPressed(): boolean {
-  const open = store.entries.filter((e) => !e.closing);
+  const open = store.entries.filter((e) => !e.closing && isOnTop(e));
   const top = open[open.length - 1];
   if (!top) return false;
   if (top.options.backDismissible) top.handle.dismiss();
@@ -258,6 +290,7 @@ const justify: Record<OverlayPosition, CSSProperties> = {
 
 function OverlayLayer({ entry, index }: { entry: OverlayEntry; index: number }): ReactNode {
   const { options, animation, closing } = entry;
+  const covered = !isOnTop(entry);
   const d = `${options.durationMs}ms`;
   const barrierAnim =
     animation === "none" ? undefined : `${closing ? "ovl-fade-out" : "ovl-fade-in"} ${d} both`;
@@ -269,13 +302,16 @@ function OverlayLayer({ entry, index }: { entry: OverlayEntry; index: number }):
     <div
       data-overlay=""
       data-closing={closing ? "true" : undefined}
+      aria-hidden={covered ? true : undefined}
+      inert={covered ? true : undefined}
       style={{
         position: "fixed",
         inset: 0,
         zIndex: 2000 + index,
         display: "flex",
         flexDirection: "column",
-        pointerEvents: closing ? "none" : "auto",
+        visibility: covered ? "hidden" : "visible",
+        pointerEvents: closing || covered ? "none" : "auto",
         ...justify[options.position],
       }}
     >
