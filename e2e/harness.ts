@@ -35,9 +35,9 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-async function startServer(port: number): Promise<{ proc: ChildProcess; url: string }> {
+async function startServer(): Promise<{ proc: ChildProcess; url: string }> {
   const proc = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, PORT: String(port), STANDIN_CONTROL: "1" },
+    env: { ...process.env, PORT: "0", STANDIN_CONTROL: "1" },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -110,8 +110,9 @@ type TestFixtures = {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standinServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as an object pattern.
-    async ({}, use, workerInfo) => {
-      const { proc, url } = await startServer(18300 + workerInfo.parallelIndex);
+    async ({}, use) => {
+      // Port 0: each stand-in takes a free port, so parallel runs never collide.
+      const { proc, url } = await startServer();
       await use({ url });
       proc.kill();
     },
