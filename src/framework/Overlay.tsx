@@ -366,7 +366,7 @@ function ToastLayer(): ReactNode {
           data-testid="toast"
           style={{
             position: "absolute",
-            maxWidth: "80%",
+            maxWidth: "calc(100% - 16px)",
             boxSizing: "border-box",
             padding: "13px 40px",
             borderRadius: 10,
