@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { afterAll, describe, expect, it } from "vitest";
+import { BannerBean } from "../../src/bean/BannerBean";
 import { ConfigBean } from "../../src/bean/ConfigBean";
+import { KeWordRecomend, KeyWordBean } from "../../src/bean/key_word";
+import { RankListBean } from "../../src/bean/rank_list_bean";
+import { WechatNumber } from "../../src/bean/WorkDetailBean";
 import { CityBean } from "../../src/bean/CityBean";
 import { UpdateBean } from "../../src/bean/update_bean";
 import { UserInfoBean } from "../../src/bean/UserInfoBean";
@@ -126,5 +130,41 @@ describe("default dataset through the record paths", () => {
     const rows = (parseJson(r.body) as { data: Record<string, unknown>[] }).data;
     const hz = rows.find((c) => c.code === "330000");
     expect(hz?.latitude).toBeInstanceOf(JsonReal);
+  });
+
+  it("answers banners, the WeChat number, the ranking and the push keywords as their records read them", async () => {
+    const banners = listFromJson(await data("/api/home/banner"), BannerBean.fromJson) as BannerBean[];
+    expect(banners.length).toBeGreaterThan(0);
+    expect(banners.every((b) => b.picture !== "")).toBe(true);
+
+    const post = await app.inject({ method: "POST", url: "/api/home/getWechat?city=x" });
+    const wx = (parseJson(post.body) as { data: Record<string, unknown> }).data;
+    expect(WechatNumber.fromJson(wx.wechatNumber)?.weixin).not.toBe("");
+
+    const rank = (await data("/api/user/rankList")) as Record<string, unknown>;
+    const month = listFromJson(rank.monthList, RankListBean.fromJson) as RankListBean[];
+    const year = listFromJson(rank.yearList, RankListBean.fromJson) as RankListBean[];
+    expect(month.length).toBeGreaterThan(0);
+    expect(year.length).toBeGreaterThan(month.length);
+    expect(Object.keys((rank.monthList as object[])[0] ?? {})).not.toContain("period");
+
+    const anonymous = KeWordRecomend.fromJson(await data("/api/push/keyList"))!;
+    expect(anonymous.history).toEqual([]);
+    expect(anonymous.recommend?.length).toBeGreaterThan(0);
+    const signedIn = await app.inject({
+      method: "POST",
+      url: "/api/push/keyList",
+      headers: { token: "demo-token-1001" },
+    });
+    const own = KeWordRecomend.fromJson((parseJson(signedIn.body) as { data: unknown }).data)!;
+    expect(own.history?.map((k) => k.title)).toEqual(["包吃住", "日结"]);
+
+    const found = listFromJson(
+      await data("/api/push/keySearch?key=%E5%B7%A5"),
+      KeyWordBean.fromJson,
+    ) as KeyWordBean[];
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((k) => k.title?.includes("工"))).toBe(true);
+    expect(await data("/api/push/keySearch?key=%20")).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
-// Paths of the server records: the trade tree, and the national variant of
-// the region list that "api/address/all" answers with "is_country" "1".
+// Paths of the server records that need nothing but the dataset: the trade
+// tree, the banners, the service WeChat number, the referral ranking, the push
+// keywords, and the national variant of the region list that
+// "api/address/all" answers with "is_country" "1".
 import type { RouteTable } from "../context.ts";
 import { text } from "../envelope.ts";
 import type { WireRecord } from "../store.ts";
@@ -38,7 +40,46 @@ export function countryRegionRows(rows: WireRecord[]): WireRecord[] {
   return out;
 }
 
+/** A ranking row without the dataset's own "period" marker. */
+function rankRow({ period: _p, ...row }: WireRecord): WireRecord {
+  return row;
+}
+
 export default function register(routes: RouteTable): void {
   // Groups with their trades under "child".
   routes.any("api/home/workTypeList", ({ store }) => store.collection("workTypes"));
+
+  routes.any("api/home/banner", ({ store }) =>
+    store.collection("banners").filter((b) => text(b.isShow) !== "0"),
+  );
+
+  // The number is the same wherever the feed's filters point.
+  routes.any("api/home/getWechat", ({ store }) => ({
+    wechatNumber: store.collection("wechatNumbers")[0] ?? null,
+  }));
+
+  routes.any("api/user/rankList", ({ store }) => {
+    const rows = store.collection("rankings");
+    return {
+      monthList: rows.filter((r) => text(r.period) === "month").map(rankRow),
+      yearList: rows.filter((r) => text(r.period) === "year").map(rankRow),
+    };
+  });
+
+  // Suggestions: the signed-in user's subscribed keywords as history, the server's list as recommendations.
+  routes.any("api/push/keyList", (req) => {
+    const user = req.maybeUser();
+    const uid = user ? text(user.id) : "";
+    const own = req.store.collection("pushSettings").find((p) => uid !== "" && text(p.uid) === uid);
+    return {
+      history: Array.isArray(own?.keys) ? own.keys : [],
+      recommend: req.store.collection("pushKeywords"),
+    };
+  });
+
+  routes.any("api/push/keySearch", (req) => {
+    const key = req.str("key").trim();
+    if (key === "") return [];
+    return req.store.collection("pushKeywords").filter((k) => text(k.title).includes(key));
+  });
 }
