@@ -50,10 +50,10 @@ function IdentityDialog(props: { model: ChoseTypeViewModel; handle: OverlayHandl
       data-testid="identity-dialog"
       style={{ width: "calc(100vw - 30px)", background: "#fff", borderRadius: 5, padding: "20px 0 24px" }}
     >
-      <div style={{ textAlign: "center" }}>{TextStyles.Title17Text("身份确认")}</div>
-      <div style={{ textAlign: "center", marginTop: 12 }}>
+      <div style={{ display: "flex", justifyContent: "center" }}>{TextStyles.Title17Text("身份确认")}</div>
+      <div style={{ display: "flex", justifyContent: "center", alignItems: "baseline", marginTop: 12 }}>
         {TextStyles.Deep15Text("请选择您的身份")}
-        {TextStyles.TintMore13Text(" (可多选）")}
+        {TextStyles.TintMore13Text(" (可多选）", { style: { whiteSpace: "pre" } })}
       </div>
       <div style={{ display: "flex", justifyContent: "space-evenly", margin: "24px 0" }}>
         {IDENTITY_NAMES.map((name, k) => (

@@ -73,11 +73,13 @@ export function SignInFrame(props: { title: string; children?: ReactNode; bottom
       <div
         style={{ flex: 1, display: "flex", flexDirection: "column", padding: "0 30px", overflowY: "auto" }}
       >
-        <div style={{ height: 35, flexShrink: 0 }} />
-        <div style={textStyle(Colors.title, 26, { weight: 600 })}>{props.title}</div>
-        {props.children}
+        <div style={{ flexShrink: 0 }}>
+          <div style={{ height: 35 }} />
+          <div style={textStyle(Colors.title, 26, { weight: 600 })}>{props.title}</div>
+          {props.children}
+        </div>
         <div style={{ flex: 1 }} />
-        {props.bottom}
+        <div style={{ flexShrink: 0 }}>{props.bottom}</div>
       </div>
     </div>
   );

@@ -21,6 +21,7 @@ export function RegisterBindPage(props: { wxid?: string; wxUnionId?: string }): 
       />
       <div style={{ height: 57 }} />
       <ProviderWidget<SendCodeViewModel>
+        style={{ minHeight: 0 }}
         model={() => new SendCodeViewModel()}
         onModelReady={(m) => {
           m.time = 0;

@@ -103,6 +103,7 @@ export function RegisterChoseTypePage(props: RegisterChoseTypeProps): ReactNode 
       </div>
       <div style={{ height: 57 }} />
       <ProviderWidget<LoginViewModel>
+        style={{ minHeight: 0 }}
         model={() => new LoginViewModel()}
         onModelReady={() => {}}
         builder={(model) => CustomView.getBtn(() => void next(model), "下一步")}

@@ -26,6 +26,7 @@ export function RegisterPage(): ReactNode {
       />
       <div style={{ height: 57 }} />
       <ProviderWidget<SendCodeViewModel>
+        style={{ minHeight: 0 }}
         model={() => new SendCodeViewModel()}
         onModelReady={(m) => {
           m.time = 0;

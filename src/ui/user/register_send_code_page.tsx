@@ -56,6 +56,7 @@ export function RegisterSendCodePage(props: {
         />
         <div style={{ position: "absolute", right: 0 }}>
           <ProviderWidget<SendCodeViewModel>
+            style={{ minHeight: 0 }}
             model={() => new SendCodeViewModel()}
             onModelReady={(m) => {
               m.time = RESEND_SECONDS;
@@ -79,6 +80,7 @@ export function RegisterSendCodePage(props: {
       </div>
       <div style={{ height: 57 }} />
       <ProviderWidget<LoginViewModel>
+        style={{ minHeight: 0 }}
         model={() => new LoginViewModel()}
         onModelReady={() => {}}
         builder={(model) => CustomView.getBtn(() => void next(model), "下一步")}
