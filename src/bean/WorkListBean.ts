@@ -75,7 +75,17 @@ export type WorkListBeanInit = Partial<
     | "smallImageUrls"
     | "imageUrls"
   >
->;
+> & {
+  // Read from the server and not kept: accepted and dropped.
+  evaluated?: unknown;
+  regionCode?: unknown;
+  browseId?: unknown;
+  group?: unknown;
+  image?: unknown;
+  sort?: unknown;
+  intime?: unknown;
+  uptime?: unknown;
+};
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
