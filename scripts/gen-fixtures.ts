@@ -18,6 +18,7 @@ import {
   rankRows,
   versionRows,
   wechatRows,
+  workerAuthRows,
 } from "./fixtures/content.ts";
 import { configRows } from "./fixtures/configs.ts";
 import { demandRows, ownDemandRows } from "./fixtures/demands.ts";
@@ -39,8 +40,9 @@ function asReal(v: unknown): unknown {
 
 const rng = new Rng(20261221);
 const u = users(rng);
+const allUsers = [...u.users, ...posterUsers(rng)];
 const dataset: Record<string, unknown[]> = {
-  users: [...u.users, ...posterUsers(rng)],
+  users: allUsers,
   accounts: u.accounts.map((a) => ({ ...a, coinTotal: asReal(a.coinTotal) })),
   workExperiences: u.workExperiences,
   demands: [...ownDemandRows(), ...demandRows(rng)],
@@ -58,6 +60,7 @@ const dataset: Record<string, unknown[]> = {
   accountChanges: accountChangeRows(),
   rankings: rankRows(rng),
   pushSettings: pushSettingRows(),
+  workerAuths: workerAuthRows(allUsers),
 };
 
 // One record per line keeps the file readable and its diffs small.
