@@ -13,8 +13,10 @@ import { WorkListBean } from "../../src/bean/WorkListBean";
 import { WorkTypeBean } from "../../src/bean/WorkTypeBean";
 import { listFromJson } from "../../src/utils/convert";
 import { JsonReal, parseJson } from "../../src/utils/json";
+import { buildDataset, datasetText } from "../../scripts/fixtures/dataset.ts";
 import { buildServer } from "../app.ts";
 import { toJsonText } from "../envelope.ts";
+import { FIXTURE_FILE } from "../store.ts";
 
 const { app } = buildServer({ settings: { control: true } });
 afterAll(() => app.close());
@@ -29,6 +31,10 @@ async function data(path: string): Promise<unknown> {
 const appVersion = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version;
 
 describe("default dataset through the record paths", () => {
+  it("is what the generator writes (run npm run gen:fixtures after changing a generator)", () => {
+    expect(readFileSync(FIXTURE_FILE, "utf8") === datasetText(buildDataset())).toBe(true);
+  });
+
   it("has every settings key the app looks up, the switch off for the app's version", async () => {
     const rows = listFromJson(await data("/api/config/getAllConfig"), ConfigBean.fromJson) as ConfigBean[];
     const keys = new Set(rows.map((r) => r.configItemKey));
