@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { convertValueByType, listFromJson, requireJsonMap, tryCatch } from "./convert";
 import { JsonReal, parseJson } from "./json";
@@ -27,6 +28,7 @@ describe("convertValueByType", () => {
     ["int", "9223372036854775808", "int", null],
     ["int", "-9223372036854775809", "int", null],
     ["int", 99999999999999999999999n, "int", null],
+    ["int", 1e20, "int", null],
     ["int", [7], "int", null],
     ["int", { a: 7 }, "int", null],
     // real
@@ -75,6 +77,29 @@ describe("convertValueByType", () => {
     ["none", null, "none", null],
   ])("%s: %o as %s gives %o", (_label, value, kind, expected) => {
     expect(convertValueByType(value, kind)).toStrictEqual(expected);
+  });
+
+  it("never fails and always gives its kind (or null for int and real)", () => {
+    const any = fc.oneof(
+      fc.jsonValue(),
+      fc.double().map((d) => new JsonReal(d)),
+      fc.bigInt(),
+      fc.constant(undefined),
+    );
+    fc.assert(
+      fc.property(any, (v) => {
+        expect(typeof convertValueByType(v, "text")).toBe("string");
+        expect(typeof convertValueByType(v, "bool")).toBe("boolean");
+        for (const kind of ["int", "real"] as const) {
+          const r = convertValueByType(v, kind);
+          expect(r === null || typeof r === "number").toBe(true);
+        }
+        const i = convertValueByType(v, "int");
+        if (i !== null) expect(Number.isInteger(i)).toBe(true);
+        expect(convertValueByType(v, "none")).toBeNull();
+      }),
+      { numRuns: 1000 },
+    );
   });
 
   it("reads the numbers of a decoded answer by their written form", () => {
