@@ -100,7 +100,8 @@ export function convertValueByType(value: unknown, kind: ValueKind | string): un
     case "text":
       return typeof value === "string" ? value : valueText(value);
     case "int":
-      if (typeof value === "number" && isWholeNumber(value)) return Math.abs(value) < 2 ** 63 ? value : null;
+      if (typeof value === "number" && isWholeNumber(value))
+        return value >= -(2 ** 63) && value < 2 ** 63 ? value : null;
       if (typeof value === "bigint") return bigToInt(value);
       if (isRealNumber(value) || typeof value === "boolean") return null;
       return parseIntText(valueText(value));
