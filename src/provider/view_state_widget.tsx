@@ -1,12 +1,34 @@
 // The state views of the screens: busy, empty, error with retry, and the
 // spinner of the loading dialog.
 import { SpinLoading } from "antd-mobile";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import type { ErrorMsgBean } from "./BaseViewModel";
 
 const PRIMARY = "#2F8FFF";
 
 export const assetUrl = (path: string): string => `${import.meta.env.BASE_URL ?? "/"}${path}`;
+
+/**
+ * A state view fills the screen from where it starts down to the bottom, so its
+ * content sits in the middle of what is left below a header (or of the whole page).
+ */
+function useFillRest<T extends HTMLElement>(): [RefObject<T | null>, number | undefined] {
+  const ref = useRef<T | null>(null);
+  const [h, setH] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const el = ref.current;
+      if (!el || typeof window === "undefined") return;
+      const top = el.getBoundingClientRect().top;
+      const rest = Math.round(window.innerHeight - Math.max(0, top));
+      setH(rest > 120 ? rest : undefined);
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, []);
+  return [ref, h];
+}
 
 const column: CSSProperties = {
   width: "100%",
@@ -21,19 +43,21 @@ const column: CSSProperties = {
 
 /** A box as wide as the screen with a centred spinner; it swallows every tap. */
 export function ViewStateBusyWidget(props: { backgroundColor?: string; style?: CSSProperties }): ReactNode {
+  const [ref, rest] = useFillRest<HTMLDivElement>();
   const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
     e.stopPropagation();
     e.preventDefault();
   };
   return (
     <div
+      ref={ref}
       data-testid="view-state-busy"
       onClick={stop}
       onTouchStart={(e) => e.stopPropagation()}
       style={{
         width: "100%",
         height: "100%",
-        minHeight: 120,
+        minHeight: props.backgroundColor ? 120 : (rest ?? 120),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -91,8 +115,9 @@ export function ViewStateErrorWidget(props: {
   error: ErrorMsgBean | null;
   onPressed: () => void;
 }): ReactNode {
+  const [ref, rest] = useFillRest<HTMLDivElement>();
   return (
-    <div data-testid="view-state-error" style={column}>
+    <div ref={ref} data-testid="view-state-error" style={{ ...column, minHeight: rest ?? column.minHeight }}>
       <img src={assetUrl("assets/images/toolslib_no_network.png")} width={112} height={114} alt="" />
       <div style={{ marginTop: 12, color: "#444444", fontSize: 15, textAlign: "center", padding: "0 24px" }}>
         {props.error?.message ?? ""}
@@ -103,8 +128,9 @@ export function ViewStateErrorWidget(props: {
 }
 
 export function ViewStateEmptyWidget(): ReactNode {
+  const [ref, rest] = useFillRest<HTMLDivElement>();
   return (
-    <div data-testid="view-state-empty" style={column}>
+    <div ref={ref} data-testid="view-state-empty" style={{ ...column, minHeight: rest ?? column.minHeight }}>
       <img src={assetUrl("assets/images/toolslib_empty.png")} width={210} height={210} alt="" />
       <div style={{ marginTop: 8, color: "#999999", fontSize: 15 }}>暂无相关数据</div>
     </div>
