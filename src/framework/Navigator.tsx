@@ -318,6 +318,11 @@ export function useRoute<A = unknown>(): RouteInfo & { arg: A; isCurrent: boolea
   return r as RouteInfo & { arg: A; isCurrent: boolean };
 }
 
+/** The calling page's route, or null outside a page (e.g. inside a dialog). */
+export function useMaybeRoute<A = unknown>(): (RouteInfo & { arg: A; isCurrent: boolean }) | null {
+  return useContext(RouteContext) as (RouteInfo & { arg: A; isCurrent: boolean }) | null;
+}
+
 /** The navigator around the caller (the module-level one when outside any). */
 export function useNavigator(): NavigatorController {
   const n = useContext(NavigatorContext);
