@@ -1,5 +1,7 @@
 // The dialogs the test door opens, each with sample data; `report` keeps what
 // the dialog answers so a journey can check it.
+import { createElement } from "react";
+import { OverlayState, showDialog } from "../framework/Overlay";
 import { ProvinceData } from "./citypicker/meta/province";
 import type { Result } from "./citypicker/modal/result";
 import { CustomControlModel } from "./CustomControls/CustomControlModel";
@@ -208,6 +210,15 @@ export async function openGalleryDialog(name: string, a: Args, report: Report): 
     }
     case "regionTables":
       await ProvinceData.ensureLoaded();
+      return true;
+    case "empty":
+      // the bare overlay, as the measure of what a dialog adds to it
+      showDialog(() =>
+        createElement("div", { style: { width: 280, height: 248, background: "#fff", borderRadius: 5 } }),
+      );
+      return true;
+    case "closeAll":
+      OverlayState.clear();
       return true;
     default: {
       // the wheel sheets, viewer, share panel and upgrade card

@@ -98,11 +98,13 @@ export function useKeyboardInset(): number {
     if (!vv) return 0;
     return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
   };
-  const [inset, setInset] = useState(read);
+  // Read on the viewport's events only: reading it while rendering would force a layout.
+  const [inset, setInset] = useState(0);
   useEffect(() => {
     const vv = window.visualViewport;
     if (!vv) return;
     const on = () => setInset(read());
+    if (vv.height < window.innerHeight - 1) on();
     vv.addEventListener("resize", on);
     vv.addEventListener("scroll", on);
     return () => {

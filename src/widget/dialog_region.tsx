@@ -22,7 +22,12 @@ import {
   type RegionNode,
   type RegionSource,
 } from "./region_models";
-import { choseRegionSource, selectRegionSource } from "./region_source";
+import {
+  choseRegionSource,
+  choseRegionSourceNow,
+  selectRegionSource,
+  selectRegionSourceNow,
+} from "./region_source";
 import { useNotifier } from "../framework/ChangeNotifier";
 import { argb, asset, Colors, textStyle } from "./widget_style";
 
@@ -35,7 +40,8 @@ function RegionList(props: {
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (ref.current) ref.current.scrollTop = props.offset;
+    // a list opens at its top: only a real offset (or a jump) moves it, which costs a layout
+    if (ref.current && (props.offset !== 0 || props.jumpKey)) ref.current.scrollTop = props.offset;
   }, [props.offset, props.jumpKey]);
   return (
     <div
@@ -48,29 +54,19 @@ function RegionList(props: {
   );
 }
 
-function Row(props: {
-  text: string;
-  chosen: boolean;
-  chosenColor: number;
-  onTap: () => void;
-  testId?: string;
-}): ReactNode {
+// Rows share one style sheet: a list of a few hundred rows then costs no inline styles.
+const ROW_CSS = `
+.rgn-row{height:${REGION_ROW_HEIGHT}px;content-visibility:auto;contain-intrinsic-size:auto ${REGION_ROW_HEIGHT}px;display:flex;align-items:center;justify-content:center;text-align:center;color:${argb(Colors.tint)};font-size:15px}
+.rgn-row[aria-selected="true"]{color:var(--rgn-on);font-size:16px}
+`;
+
+function RowStyles(): ReactNode {
+  return <style>{ROW_CSS}</style>;
+}
+
+function Row(props: { text: string; chosen: boolean; onTap: () => void }): ReactNode {
   return (
-    <div
-      role="option"
-      aria-selected={props.chosen}
-      data-testid={props.testId}
-      onClick={props.onTap}
-      style={{
-        height: REGION_ROW_HEIGHT,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        color: argb(props.chosen ? props.chosenColor : Colors.tint),
-        fontSize: props.chosen ? 16 : 15,
-      }}
-    >
+    <div role="option" className="rgn-row" aria-selected={props.chosen} onClick={props.onTap}>
       {props.text}
     </div>
   );
@@ -87,14 +83,14 @@ function ChoseLists(props: {
   const m = useNotifier(props.model);
   const provinces = m.provinceList.map((p, i) => ({ p, i })).slice(props.hasAll ? 0 : 1);
   return (
-    <div style={{ height: 380, display: "flex" }}>
+    <div style={{ height: 380, display: "flex", ["--rgn-on" as string]: argb(props.chosenColor) }}>
+      <RowStyles />
       <RegionList testId="province-list" offset={m.provinceController.offset} jumpKey={props.jumpKey}>
         {provinces.map(({ p, i }) => (
           <Row
             key={`${p.code}`}
             text={p.name ?? ""}
             chosen={p.name === m.provinceText}
-            chosenColor={props.chosenColor}
             onTap={() => (props.posting ? m.choseProvinceNoCancel(i) : m.choseProvince(i))}
           />
         ))}
@@ -105,7 +101,6 @@ function ChoseLists(props: {
             key={`${c.code}`}
             text={c.name ?? ""}
             chosen={c.name === m.cityText}
-            chosenColor={props.chosenColor}
             onTap={() => (props.posting ? m.choseCityCancle(j) : m.choseCity(j))}
           />
         ))}
@@ -116,7 +111,6 @@ function ChoseLists(props: {
             key={`${a.code}`}
             text={a.name ?? ""}
             chosen={a.name === m.areaText}
-            chosenColor={props.chosenColor}
             onTap={() => m.choseArea(k)}
           />
         ))}
@@ -169,7 +163,8 @@ export async function choseCityDialog(
   onSuccess: RegionCallback,
   o: { adcode?: string | null; hasAll?: boolean } = {},
 ): Promise<void> {
-  const source = await choseRegionSource();
+  // opens at once when the tables are there, else once they have loaded
+  const source = choseRegionSourceNow() ?? (await choseRegionSource());
   return openChoseCitySheet(source, provinceText, cityText, areaText, onSuccess, o);
 }
 
@@ -329,7 +324,7 @@ export async function choseCityOrAreaDialog(
   row: CustomControlModel,
   locatedCode?: string | null,
 ): Promise<void> {
-  const source = await choseRegionSource();
+  const source = choseRegionSourceNow() ?? (await choseRegionSource());
   return openCityOrAreaSheet(source, address, current, form, row, locatedCode);
 }
 
@@ -588,6 +583,6 @@ export async function selectCityDialog(
   onSuccess: JoinedCallback | ListCallback,
   o: { isPush?: boolean } = {},
 ): Promise<void> {
-  const source = await selectRegionSource();
+  const source = selectRegionSourceNow() ?? (await selectRegionSource());
   return openSelectCitySheet(source, codes, names, onSuccess, o);
 }

@@ -1,30 +1,60 @@
 // The region tables the chooser sheets read: the single-region chooser works on
 // the second table pair (countrywide lists), the multi-region chooser on the
-// first. The built-in table loads on demand, so a sheet awaits it first.
+// first. The built-in table loads on demand, so a sheet awaits it first. The
+// tables are only ever replaced whole, so a source is kept per table pair.
 import { ProvinceData } from "./citypicker/meta/province";
 import { CityTree, Provinces } from "./citypicker/modal/base_citys";
 import type { RegionSource } from "./region_models";
 
+type Tables = [provinces: typeof ProvinceData.provincesData, cities: typeof ProvinceData.citiesData];
+
+const kept = new WeakMap<object, WeakMap<object, RegionSource>>();
+
+function sourceOf([provincesTable, citiesTable]: Tables): RegionSource {
+  let byCities = kept.get(provincesTable);
+  if (!byCities) {
+    byCities = new WeakMap();
+    kept.set(provincesTable, byCities);
+  }
+  let source = byCities.get(citiesTable);
+  if (!source) {
+    const tree = new CityTree({ citiesData: citiesTable, provincesData: provincesTable });
+    const list = new Provinces(provincesTable, false).provinces;
+    source = {
+      // a fresh list each time: callers own what they get
+      provinces: () => [...list],
+      initTree: (code) => tree.initTree(code),
+      initTreeByCode: (code) => tree.initTreeByCode(code),
+    };
+    byCities.set(citiesTable, source);
+  }
+  return source;
+}
+
+const choseTables = (): Tables => [
+  ProvinceData.provincesData2 ?? ProvinceData.provincesData,
+  ProvinceData.citiesData2,
+];
+const selectTables = (): Tables => [ProvinceData.provincesData, ProvinceData.citiesData];
+
+/** The second pair, for `HomeChoseModel`, when the tables are loaded already (else null). */
+export function choseRegionSourceNow(): RegionSource | null {
+  return ProvinceData.isLoaded ? sourceOf(choseTables()) : null;
+}
+
+/** The first pair, for `CitySelectModel`, when the tables are loaded already (else null). */
+export function selectRegionSourceNow(): RegionSource | null {
+  return ProvinceData.isLoaded ? sourceOf(selectTables()) : null;
+}
+
 /** The second pair, for `HomeChoseModel`. */
 export async function choseRegionSource(): Promise<RegionSource> {
   await ProvinceData.ensureLoaded();
-  const provincesTable = ProvinceData.provincesData2 ?? ProvinceData.provincesData;
-  const tree = new CityTree({ citiesData: ProvinceData.citiesData2, provincesData: provincesTable });
-  return {
-    provinces: () => new Provinces(provincesTable, false).provinces,
-    initTree: (code) => tree.initTree(code),
-    initTreeByCode: (code) => tree.initTreeByCode(code),
-  };
+  return sourceOf(choseTables());
 }
 
 /** The first pair, for `CitySelectModel`. */
 export async function selectRegionSource(): Promise<RegionSource> {
   await ProvinceData.ensureLoaded();
-  const provincesTable = ProvinceData.provincesData;
-  const tree = new CityTree({ citiesData: ProvinceData.citiesData, provincesData: provincesTable });
-  return {
-    provinces: () => new Provinces(provincesTable, false).provinces,
-    initTree: (code) => tree.initTree(code),
-    initTreeByCode: (code) => tree.initTreeByCode(code),
-  };
+  return sourceOf(selectTables());
 }
