@@ -215,3 +215,99 @@ test("a WeChat answer with a foreign state is ignored", async ({ page, standin }
   expect(await standin.requests("api/getWxOPenId")).toHaveLength(0);
   await expect(page.getByText("本机号码一键登录")).toBeVisible();
 });
+
+// ---- the profile form, reached from the publish sheet while the profile is incomplete ----
+
+const fullProfile = {
+  id: 2001,
+  companyId: 0,
+  token: "t-profile-2001",
+  phone: "13600000001",
+  name: "赵师傅",
+  birthday: "631152000",
+  nation: "汉族",
+  nativePlace: "河南省郑州市",
+  regionCode: "410100",
+  workingAge: "3-5年",
+  workerType: "工人",
+  workType: "木工,瓦工",
+  expectedWorkingPlace: "郑州市",
+  expectedWorkingPlaceCode: "410100",
+  workerNumber: "1-5",
+  description: "多年木工经验，认真负责。",
+  workStatus: 2,
+  baseInfoCompleted: 0,
+  authenticationStatus: 0,
+  isActivation: 1,
+};
+
+async function openProfile(page: Page): Promise<void> {
+  await page.goto("/");
+  await expectTabShell(page);
+  await shown(page, "发布").click();
+  await shown(page, "发布找活").click();
+  await expect(shown(page, "基本信息")).toBeVisible();
+}
+
+for (const [missing, blank, toast] of [
+  ["name", "", "请填写姓名"],
+  ["nativePlace", "", "请选择家乡"],
+  ["description", "", "请输入您的详细描述"],
+  ["birthday", "0", "请选择出生日期"],
+  ["workType", "", "请选择工种"],
+] as const) {
+  test(`the profile form without ${missing} toasts "${toast}" and sends nothing`, async ({
+    page,
+    standin,
+    loginAs,
+  }) => {
+    await standin.dataset({ users: [{ ...fullProfile, [missing]: blank }] });
+    await noLocation(page);
+    await loginAs(fullProfile.token);
+    await openProfile(page);
+    await page.getByTestId("save").locator("visible=true").click();
+    await expect(page.getByText(toast, { exact: true }).last()).toBeVisible();
+    expect(await standin.requests("api/user/updateUserBaseInfo")).toHaveLength(0);
+  });
+}
+
+test("a profile save sends the rows, reloads the user record and closes the form", async ({
+  page,
+  standin,
+  loginAs,
+}) => {
+  await standin.dataset({ users: [fullProfile] });
+  await noLocation(page);
+  await loginAs(fullProfile.token);
+  await openProfile(page);
+  await page.screenshot({ path: "test-results/account-profile.png" });
+
+  await page.locator('[data-testid="custom-control"][data-title="姓名"]').getByText("赵师傅").click();
+  const field = page.getByTestId("content-field");
+  await field.fill("赵师傅2");
+  await shown(page, "确定").click();
+  await expect(page.getByText("不能包含数字!")).toBeVisible();
+  await field.fill("钱师傅");
+  await shown(page, "确定").click();
+  await expect(shown(page, "钱师傅")).toBeVisible();
+
+  const before = (await standin.requests("api/user/getUserBaseInfo")).length;
+  await page.getByTestId("save").locator("visible=true").click();
+  await expect(page.getByText("保存成功!")).toBeVisible();
+  await expect(shown(page, "基本信息")).toHaveCount(0);
+
+  const [save] = await standin.requests("api/user/updateUserBaseInfo");
+  expect(save?.query).toMatchObject({
+    name: "钱师傅",
+    nation: "汉族",
+    birthday: "631152000",
+    workType: "木工,瓦工",
+    workerType: "工人",
+    regionCode: "410100",
+    id: "2001",
+  });
+  await expect
+    .poll(async () => (await standin.requests("api/user/getUserBaseInfo")).length)
+    .toBeGreaterThan(before);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("userinfo") ?? "")).toContain("钱师傅");
+});

@@ -280,6 +280,7 @@ export function UserInfoPage(): ReactNode {
         onModelReady={(m) => {
           modelRef.current = m;
           m.initData();
+          m.refresh();
         }}
         builder={(model) => (
           <div style={{ padding: "0 15px 20px" }}>

@@ -114,6 +114,7 @@ export function WorkHistoryDetailPage(props: { id?: string | null }): ReactNode 
           onModelReady={(m) => {
             modelRef.current = m;
             m.initData();
+            m.refresh();
           }}
           builder={(model) => (
             <div style={{ padding: "10px 15px 20px" }}>
