@@ -1,14 +1,13 @@
-// Small helpers of the widget views: 0xAARRGGBB colours as CSS, the asset path
-// of an image, and a text style by colour and size.
+// Small helpers of the widget views over the application's text styles and
+// colours: 0xAARRGGBB colours as CSS, the asset path of an image, and a text
+// style by colour and size for code that lays its own elements out.
 import type { CSSProperties } from "react";
+import { ColorRoles, cssColor } from "../styles/MyColors";
+import { customTextStyle } from "../styles/TextStyles";
 
 /** A colour given as 0xAARRGGBB, as CSS. */
 export function argb(c: number): string {
-  const a = ((c >>> 24) & 0xff) / 255;
-  const r = (c >>> 16) & 0xff;
-  const g = (c >>> 8) & 0xff;
-  const b = c & 0xff;
-  return a >= 1 ? `rgb(${r},${g},${b})` : `rgba(${r},${g},${b},${Math.round(a * 1000) / 1000})`;
+  return cssColor(c);
 }
 
 /** The address of an image asset named "assets/images/x.png" (relative to the app). */
@@ -17,42 +16,29 @@ export function asset(path: string): string {
 }
 
 export const Colors = {
-  primary: 0xff2f8fff,
-  deep: 0xff444444,
-  tint: 0xff808080,
-  tintMore: 0xff999999,
-  title: 0xff1a1a1a,
+  ...ColorRoles,
   background: 0xfff5f5f5,
-  white: 0xffffffff,
-  bold: 0xff1e1d22,
 } as const;
 
 /**
- * A text style of a colour and a requested size. As the application's text
- * builder does, a requested 14 is drawn at 13 unless `real` is set.
+ * A text style of a colour and a requested size, as the application's text
+ * builder draws it (a requested 14 is drawn at 13 unless `real` is set), for
+ * inline use: it leaves display, margins and alignment to the caller, and a
+ * text without `maxLines` is not limited.
  */
 export function textStyle(
   color: number,
   size: number,
   o: { real?: boolean; weight?: number; lineHeight?: number; maxLines?: number } = {},
 ): CSSProperties {
-  const s: CSSProperties = {
-    color: argb(color),
-    fontSize: !o.real && size === 14 ? 13 : size,
+  const limited = o.maxLines !== undefined && o.maxLines > 0;
+  const s = customTextStyle(color, {
+    textSize: o.real ? undefined : size,
+    realTextSize: o.real ? size : undefined,
     fontWeight: o.weight,
-    lineHeight: o.lineHeight,
-  };
-  if (o.maxLines && o.maxLines > 0) {
-    Object.assign(s, {
-      display: "-webkit-box",
-      WebkitBoxOrient: "vertical",
-      WebkitLineClamp: o.maxLines,
-      overflow: "hidden",
-      whiteSpace: "pre-wrap",
-      wordBreak: "break-all",
-    });
-  } else {
-    s.whiteSpace = "pre-wrap";
-  }
-  return s;
+    styleHeight: o.lineHeight,
+    maxLines: limited ? o.maxLines : 0,
+  });
+  const { display, margin: _m, minWidth: _w, textAlign: _a, ...rest } = s;
+  return limited && display === "-webkit-box" ? { ...rest, display } : rest;
 }
