@@ -35,3 +35,28 @@ test("a toast sits centred over the page and lets taps through", async ({ page }
   await page.screenshot({ path: "test-results/framework-toast.png" });
   await expect(page.getByTestId("toast")).toHaveCount(0, { timeout: 4000 });
 });
+
+test("several requests refused with code 7 at once end the login once: one 请登录, one login page", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  await loginAs("demo-token-1001");
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sandbox?: { answers: Record<string, unknown>; calls: unknown[] } };
+    w.__sandbox ??= { answers: {}, calls: [] };
+    w.__sandbox.answers["ad.splash"] = "close";
+  });
+  const refused = { code: 7, message: "登录失效", data: null };
+  // the tab shell asks for the user record and the points account together
+  for (const path of ["api/user/getUserBaseInfo", "api/user/getUserAccountInfo"]) {
+    await standin.script({ path, times: 5, envelope: refused });
+  }
+  await page.goto("/");
+  await expect(page).toHaveURL(/#\/loginPage$/);
+  await expect(page.getByTestId("toast").filter({ hasText: "请登录" })).toHaveCount(1);
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId("toast").filter({ hasText: "请登录" })).toHaveCount(1);
+  await expect(page.locator('[data-route="loginPage"]')).toHaveCount(1);
+  await page.screenshot({ path: "test-results/framework-code7-once.png" });
+});

@@ -29,10 +29,12 @@ export const CODE_LOGIN_INVALID = 7;
 // Several requests refused with code 7 at once must end the login once. A refusal
 // is announced only when it answers the login that is still stored (a request sent
 // with a login that has already been ended or replaced is stale), and once per
-// login within a short window (the requests that were in flight together).
+// login within a short window (the requests that were in flight together). The
+// window is short on purpose: a refusal that nobody could answer yet (before the
+// tab shell listens) must not hide a later one.
 let endedToken: string | undefined;
 let endedAt = 0;
-const LOGIN_END_WINDOW_MS = 5000;
+const LOGIN_END_WINDOW_MS = 1000;
 
 function storedToken(): string {
   try {

@@ -147,6 +147,25 @@ describe("code 7", () => {
     stop();
   });
 
+  it("a refusal more than a second after an unanswered one is announced again", async () => {
+    SharedPreferencesUtils.sharedPreferences.setString("newtoken", "tok-8");
+    const { events, stop } = collectEvents();
+    fakeServer(() => refuse(7, "请登录"), client);
+    const now = vi.spyOn(performance, "now").mockReturnValue(50_000);
+    try {
+      await client.getData("api/config/getAllConfig").catch(() => {});
+      now.mockReturnValue(50_900);
+      await client.getData("api/address/all").catch(() => {});
+      now.mockReturnValue(51_200);
+      await client.getData("api/user/getUserBaseInfo").catch(() => {});
+    } finally {
+      now.mockRestore();
+    }
+    await settle();
+    expect(events.filter((e) => e.type === DataEventType.UserChanged)).toHaveLength(2);
+    stop();
+  });
+
   it("a refusal of a login that was already replaced is stale and announces nothing", async () => {
     SharedPreferencesUtils.sharedPreferences.setString("newtoken", "old");
     const { events, stop } = collectEvents();
