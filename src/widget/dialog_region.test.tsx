@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { OverlayHost, OverlayState } from "../framework/Overlay";
+import type { Result } from "./citypicker/modal/result";
+import { CustomControlModel } from "./CustomControls/CustomControlModel";
+import { findWorkStep } from "./dialog_publish";
+import { openChoseCitySheet, openCityOrAreaSheet, openSelectCitySheet } from "./dialog_region";
+import type { RegionNode, RegionSource } from "./region_models";
+
+const provinces: Record<string, string> = { "110000": "北京", "330000": "浙江省" };
+const children: Record<string, Record<string, string>> = {
+  "110000": { "110100": "北京市" },
+  "330000": { "330100": "杭州市", "330200": "宁波市" },
+  "330100": { "330106": "西湖区" },
+};
+const build = (code: number, name = provinces[String(code)] ?? ""): RegionNode => ({
+  code,
+  name,
+  child: Object.entries(children[String(code)] ?? {}).map(([c, n]) => build(Number(c), n)),
+});
+const source: RegionSource = {
+  provinces: () => Object.entries(provinces).map(([c, name]) => ({ code: Number(c), name })),
+  initTree: (code) => build(code),
+  initTreeByCode: (code) => build(Number(String(code).slice(0, 2)) * 10000),
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => OverlayState.clear());
+  vi.useRealTimers();
+});
+
+const tap = (el: Element) => act(() => fireEvent.click(el));
+const list = (id: string) => within(screen.getAllByTestId(id).at(-1)!);
+
+describe("region filter sheet", () => {
+  it("nothing given and nothing tapped asks 请选择地区; un-choosing all answers empty texts", () => {
+    const ok = vi.fn();
+    act(() => {
+      void openChoseCitySheet(source, null, null, null, ok);
+    });
+    tap(screen.getByTestId("sheet-confirm"));
+    expect(ok).not.toHaveBeenCalled();
+    expect(OverlayState.toastTexts).toContain("请选择地区");
+    tap(list("province-list").getByText("浙江省"));
+    tap(list("province-list").getByText("浙江省"));
+    tap(screen.getByTestId("sheet-confirm"));
+    expect(ok).toHaveBeenCalledWith("", "", "", "");
+  });
+
+  it("without 全国-style first entry (hasAll false) the first province is not offered", () => {
+    act(() => {
+      void openChoseCitySheet(source, "浙江省", "", "", vi.fn(), { hasAll: false });
+    });
+    expect(list("province-list").queryByText("北京")).toBeNull();
+    expect(list("province-list").getByText("浙江省")).toBeTruthy();
+  });
+});
+
+describe("posting-form region sheet", () => {
+  const setup = () => {
+    const row = new CustomControlModel("请选择工作地点", "工作地点");
+    const form = { result: null as Result | null | undefined, notifyListeners: vi.fn() };
+    return { row, form };
+  };
+
+  it("province and city without an area: the row reads both, the area name is empty", () => {
+    const { row, form } = setup();
+    act(() => {
+      void openCityOrAreaSheet(source, null, null, form, row, null);
+    });
+    expect(screen.getByTestId("located-text").textContent).toBe("定位失败");
+    tap(list("province-list").getByText("浙江省"));
+    tap(list("city-list").getByText("宁波市"));
+    tap(screen.getByTestId("sheet-confirm"));
+    expect(row.content).toBe("浙江省宁波市");
+    expect([form.result?.areaId, form.result?.areaName, form.result?.cityName]).toEqual([
+      "330200",
+      "",
+      "宁波市",
+    ]);
+    expect(form.notifyListeners).toHaveBeenCalledTimes(1);
+  });
+
+  it("a tap on the located text takes the located address", () => {
+    const { row, form } = setup();
+    const address = { province: "浙江省", city: "杭州市", district: "西湖区", adCode: "330106" };
+    act(() => {
+      void openCityOrAreaSheet(source, address, null, form, row, "330106");
+    });
+    tap(screen.getByTestId("located-text"));
+    expect(row.content).toBe("浙江省杭州市西湖区");
+    expect(form.result?.areaId).toBe("330106");
+    expect(OverlayState.openCount).toBe(0);
+  });
+});
+
+describe("multi-region sheet", () => {
+  it("with isPush shows two lists and answers lists; 全国 for nothing", () => {
+    const ok = vi.fn();
+    act(() => {
+      void openSelectCitySheet(source, "", "", ok, { isPush: true });
+    });
+    expect(screen.getByTestId("multi-region-title").textContent).toBe("选择接收省市");
+    expect(screen.queryByTestId("area-list")).toBeNull();
+    tap(screen.getByTestId("sheet-confirm"));
+    expect(ok).toHaveBeenCalledWith([], ["全国"]);
+  });
+
+  it("a chip tap removes its region", () => {
+    const ok = vi.fn();
+    act(() => {
+      void openSelectCitySheet(source, "330100,330200", "杭州市,宁波市", ok);
+    });
+    tap(screen.getAllByTestId("region-chip")[0]!);
+    expect(screen.getByTestId("multi-region-title").textContent).toBe("选择期望工作地（1/5）");
+    tap(screen.getByTestId("sheet-confirm"));
+    expect(ok).toHaveBeenCalledWith("330200", "宁波市");
+  });
+});
+
+describe("publish sheet's availability entry", () => {
+  it.each([
+    [{ baseInfoCompleted: 0, authenticationStatus: 2 }, { route: "userinfo" }],
+    [null, { route: "userinfo" }],
+    [{ baseInfoCompleted: 1, authenticationStatus: 2 }, { route: "AuthTabPage" }],
+    [{ baseInfoCompleted: 1, authenticationStatus: 1 }, { toast: "实名认证审核中,请稍后" }],
+    [{ baseInfoCompleted: 1, authenticationStatus: null }, { route: "realAuthPage" }],
+    [
+      { baseInfoCompleted: 1, authenticationStatus: 3 },
+      { route: "realAuthPage", toast: "实名认证被驳回，请重新提交" },
+    ],
+    [{ baseInfoCompleted: 1, authenticationStatus: 9 }, null],
+  ])("profile %j leads to %j", (profile, step) => {
+    expect(findWorkStep(profile)).toEqual(step);
+  });
+});
