@@ -3,7 +3,7 @@
 // bottom-sheet shell "取消" | title | "确定" that rises with the keyboard, and
 // the button row of the centred dialogs. Each dialog keeps its own handle and
 // closes itself through it, never "whatever is on top".
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, type TouchEvent, useEffect, useState } from "react";
 import { type OverlayHandle, showBottomSheet, showDialog, showToast } from "../framework/Overlay";
 import { getCancleBtn, getSubmitBtn } from "./CustomView";
 import { argb, Colors, textStyle } from "./widget_style";
@@ -121,6 +121,49 @@ export function KeyboardPadding(props: { children?: ReactNode }): ReactNode {
   return <div style={{ paddingBottom: inset, transition: "padding-bottom 100ms" }}>{props.children}</div>;
 }
 
+/**
+ * A sheet that follows a downward drag started on its header and closes when
+ * let go far enough down (a short drag springs back).
+ */
+function DragToClose(props: {
+  onClose: () => void;
+  children: (headerProps: HeaderDrag) => ReactNode;
+}): ReactNode {
+  const [dy, setDy] = useState(0);
+  const [start, setStart] = useState<number | null>(null);
+  const header: HeaderDrag = {
+    onTouchStart: (e) => setStart(e.touches[0]?.clientY ?? null),
+    onTouchMove: (e) => {
+      if (start === null) return;
+      setDy(Math.max(0, (e.touches[0]?.clientY ?? start) - start));
+    },
+    onTouchEnd: () => {
+      if (start === null) return;
+      setStart(null);
+      if (dy > DRAG_CLOSE_PX) props.onClose();
+      else setDy(0);
+    },
+  };
+  return (
+    <div
+      style={{
+        transform: dy ? `translateY(${dy}px)` : undefined,
+        transition: start === null ? "transform 150ms" : undefined,
+      }}
+    >
+      {props.children(header)}
+    </div>
+  );
+}
+
+interface HeaderDrag {
+  onTouchStart: (e: TouchEvent) => void;
+  onTouchMove: (e: TouchEvent) => void;
+  onTouchEnd: () => void;
+}
+
+const DRAG_CLOSE_PX = 80;
+
 export interface BaseDialogOptions {
   height?: number;
   title?: string;
@@ -153,44 +196,56 @@ export function openBaseSheet(
       const close = () => handle.dismiss();
       return (
         <KeyboardPadding>
-          <div
-            style={{
-              width: "100%",
-              height,
-              background: "#fff",
-              borderRadius: "8px 8px 0 0",
-              display: "flex",
-              flexDirection: "column",
-              overflow: "hidden",
-            }}
-          >
-            <div style={{ height: 40, flexShrink: 0, display: "flex", alignItems: "center" }}>
-              <span
-                role="button"
-                data-testid="sheet-cancel"
-                onClick={close}
-                style={{ padding: "0 16px", lineHeight: "40px", color: argb(Colors.tint), fontSize: 15 }}
+          <DragToClose onClose={close}>
+            {(drag) => (
+              <div
+                style={{
+                  width: "100%",
+                  height,
+                  background: "#fff",
+                  borderRadius: "8px 8px 0 0",
+                  display: "flex",
+                  flexDirection: "column",
+                  overflow: "hidden",
+                }}
               >
-                取消
-              </span>
-              <span style={{ flex: 1, textAlign: "center", ...textStyle(Colors.deep, 15, { maxLines: 1 }) }}>
-                {o.title ?? ""}
-              </span>
-              <span
-                role="button"
-                data-testid="sheet-confirm"
-                onClick={() => onConfirm?.(close)}
-                style={{ padding: "0 16px", lineHeight: "40px", ...textStyle(Colors.primary, 15) }}
-              >
-                确定
-              </span>
-            </div>
-            <div
-              style={{ flex: 1, minHeight: 0, padding: "0 15px", display: "flex", flexDirection: "column" }}
-            >
-              {typeof content === "function" ? content(close) : content}
-            </div>
-          </div>
+                <div {...drag} style={{ height: 40, flexShrink: 0, display: "flex", alignItems: "center" }}>
+                  <span
+                    role="button"
+                    data-testid="sheet-cancel"
+                    onClick={close}
+                    style={{ padding: "0 16px", lineHeight: "40px", color: argb(Colors.tint), fontSize: 15 }}
+                  >
+                    取消
+                  </span>
+                  <span
+                    style={{ flex: 1, textAlign: "center", ...textStyle(Colors.deep, 15, { maxLines: 1 }) }}
+                  >
+                    {o.title ?? ""}
+                  </span>
+                  <span
+                    role="button"
+                    data-testid="sheet-confirm"
+                    onClick={() => onConfirm?.(close)}
+                    style={{ padding: "0 16px", lineHeight: "40px", ...textStyle(Colors.primary, 15) }}
+                  >
+                    确定
+                  </span>
+                </div>
+                <div
+                  style={{
+                    flex: 1,
+                    minHeight: 0,
+                    padding: "0 15px",
+                    display: "flex",
+                    flexDirection: "column",
+                  }}
+                >
+                  {typeof content === "function" ? content(close) : content}
+                </div>
+              </div>
+            )}
+          </DragToClose>
         </KeyboardPadding>
       );
     },

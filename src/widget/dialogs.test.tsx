@@ -192,6 +192,20 @@ describe("feedback and rating", () => {
 });
 
 describe("sheets", () => {
+  it.each([
+    [120, 0],
+    [40, 1],
+  ])("a downward drag of %ipx on the header leaves %i sheet open", (dy, open) => {
+    act(() => {
+      void choseWorkerType(null, [], vi.fn());
+    });
+    const header = screen.getByTestId("sheet-cancel").parentElement!;
+    act(() => fireEvent.touchStart(header, { touches: [{ clientY: 400 }] }));
+    act(() => fireEvent.touchMove(header, { touches: [{ clientY: 400 + dy }] }));
+    act(() => fireEvent.touchEnd(header));
+    expect(OverlayState.openCount).toBe(open);
+  });
+
   it("work-type chooser: nothing picked toasts and stays; a pick answers and closes", () => {
     const select = vi.fn();
     act(() => {
