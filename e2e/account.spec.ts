@@ -311,3 +311,78 @@ test("a profile save sends the rows, reloads the user record and closes the form
     .toBeGreaterThan(before);
   await expect.poll(() => page.evaluate(() => localStorage.getItem("userinfo") ?? "")).toContain("钱师傅");
 });
+
+// ---- work experience: the me tab's entry opens the list; here the route door does ----
+
+async function openWorkHistory(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sandbox: Record<string, unknown> };
+    w.__sandbox.routeDoor = true;
+  });
+  await page.goto("/");
+  await expectTabShell(page);
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __routes: { push(n: string, a?: unknown): Promise<unknown> } }
+    ).__routes.push("jingliList");
+  });
+  await expect(shown(page, "工程经历")).toBeVisible();
+}
+
+test("the work-experience list edits, adds with checks and deletes an entry", async ({
+  page,
+  standin,
+  loginAs,
+}) => {
+  await noLocation(page);
+  await loginAs("demo-token-1001");
+  await openWorkHistory(page);
+  const cards = page.getByTestId("experience-card");
+  await expect(cards).toHaveCount(2);
+  await page.screenshot({ path: "test-results/account-work-list.png" });
+
+  // Edit: the stored place and dates come back; saving unchanged sends them as they were.
+  await cards.first().click();
+  await expect(shown(page, "工程经历编辑")).toBeVisible();
+  await expect(shown(page, "2019-03")).toBeVisible();
+  await expect(shown(page, "河南省郑州市")).toBeVisible();
+  await page.screenshot({ path: "test-results/account-work-form.png" });
+  // More than the one-second duplicate window after the list's first load.
+  await page.waitForTimeout(1100);
+  await page.getByTestId("save").locator("visible=true").click();
+  await expect(page.getByText("保存成功", { exact: true })).toBeVisible();
+  await expect(shown(page, "工程经历编辑")).toHaveCount(0);
+  const [saved] = await standin.requests("api/workExperience/addOrUpdate");
+  expect(saved?.body).toMatchObject({
+    projectName: "郑东新区住宅楼主体施工",
+    workType: "木工",
+    description: "负责模板支设与加固，参与三栋高层主体结构施工。",
+    workStart: 1551398400,
+    workEnd: 1577808000,
+    province: "河南省",
+    city: "郑州市",
+    regionCode: "410100",
+    id: "1",
+  });
+  // The list reloaded once, under the loading overlay.
+  await expect.poll(async () => (await standin.requests("api/workExperience/list")).length).toBe(2);
+
+  // Add: an empty form names its first missing row and sends nothing.
+  await shown(page, "添加工程经历").click();
+  await expect(shown(page, "工程经历新增")).toBeVisible();
+  await expect(shown(page, "删除")).toHaveCount(0);
+  await page.getByTestId("save").locator("visible=true").click();
+  await expect(page.getByText("请填写项目名称", { exact: true }).last()).toBeVisible();
+  expect(await standin.requests("api/workExperience/addOrUpdate")).toHaveLength(1);
+  await page.goBack();
+  await expect(shown(page, "工程经历新增")).toHaveCount(0);
+
+  // Delete asks first.
+  await cards.nth(1).click();
+  await shown(page, "删除").click();
+  await expect(page.getByText("确认删除该工程经历?")).toBeVisible();
+  await page.waitForTimeout(1100);
+  await page.getByTestId("tip-dialog").getByText("确定", { exact: true }).click();
+  await expect(page.getByText("删除成功")).toBeVisible();
+  await expect(cards).toHaveCount(1);
+});

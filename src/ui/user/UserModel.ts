@@ -12,6 +12,7 @@ import { BaseViewModel, ViewErrorStatus, ViewLoadingStatus } from "../../provide
 import { SharedPreferencesUtils } from "../../utils/SharedPreferencesUtils";
 import { parseJson } from "../../utils/json";
 import { debugLog } from "../../utils/log";
+import "./route_door";
 
 /** Above this many bytes an avatar is re-encoded once as JPEG. */
 export const AVATAR_MAX_BYTES = 102400;
