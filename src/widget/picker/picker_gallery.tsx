@@ -2,7 +2,7 @@
 // upgrade card as the dialogs' test door opens them (see dialog_gallery_hook):
 // each with sample data; what a sheet reports goes to `report`.
 import { Nav } from "../../framework/Navigator";
-import { showDialog } from "../../framework/Overlay";
+import { showBottomSheet, showDialog } from "../../framework/Overlay";
 import { ImagePickerWidget, type PickerAsset } from "../image_pick";
 import { showShareDialog } from "../share_widget";
 import { AppUpgrade } from "../update/app_upgrade";
@@ -66,6 +66,10 @@ export async function openPickerGalleryDialog(name: string, a: Args, report: Rep
       );
       return true;
     }
+    case "emptySheet":
+      // an empty bottom sheet as tall as the date sheet, to compare opening costs
+      showBottomSheet(<div data-testid="empty-sheet" style={{ height: 310, background: "#fff" }} />);
+      return true;
     default:
       return false;
   }

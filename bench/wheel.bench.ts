@@ -1,0 +1,214 @@
+// The wheels in the browser, on the built app served by the stand-in server:
+// 1. the date sheet opening until painted, against an empty bottom sheet of the
+//    same height (a ratio of medians, one run);
+// 2. a finger drag on a wheel of the date sheet at 4x CPU throttling: the
+//    main-thread work of each frame while the wheel follows (p95, in ms).
+// Run: npx tsx bench/wheel.bench.ts
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { buildServer } from "../server/app.ts";
+
+const ROUNDS = 15;
+
+/**
+ * Builds the app into a folder of its own (the shared dist/ may be rebuilt by
+ * anyone meanwhile) and serves it with the stand-in server in this process.
+ */
+async function startStandin(): Promise<{ close: () => Promise<void>; url: string }> {
+  const outDir = mkdtempSync(join(tmpdir(), "wheel-bench-"));
+  await build({ logLevel: "silent", build: { outDir, emptyOutDir: true } });
+  const { app } = buildServer({ settings: { control: true }, distDir: outDir });
+  const address = await app.listen({ host: "127.0.0.1", port: 0 });
+  return {
+    url: address,
+    close: async () => {
+      await app.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+};
+const p95 = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)]!;
+};
+
+/** Opens a named sheet through the test door and resolves when it has been painted (ms). */
+async function timeOpen(page: Page, name: string, selector: string): Promise<number> {
+  return page.evaluate(
+    async ([n, sel]) => {
+      const w = window as unknown as { __dialogs: { open(n: string, a: unknown): Promise<boolean> } };
+      const t0 = performance.now();
+      await w.__dialogs.open(n, { value: "1990-05-20T09:30:00" });
+      await new Promise<void>((resolve) => {
+        const check = () => (document.querySelector(sel) ? resolve() : requestAnimationFrame(check));
+        check();
+      });
+      // two frames: the one that paints it, and the next that shows it was painted
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return performance.now() - t0;
+    },
+    [name, selector] as const,
+  );
+}
+
+async function closeAll(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  try {
+    await page.waitForFunction(() => document.querySelectorAll("[data-overlay]").length === 0, undefined, {
+      timeout: 5000,
+    });
+  } catch (e) {
+    const left = await page.evaluate(() =>
+      [...document.querySelectorAll("[data-overlay]")].map((e) => (e as HTMLElement).innerText.slice(0, 80)),
+    );
+    throw new Error(`overlays left open: ${JSON.stringify(left)} (${e})`);
+  }
+}
+
+async function main(): Promise<void> {
+  const { close, url } = await startStandin();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    // tsx keeps function names with a helper that the page lacks
+    await page.addInitScript("globalThis.__name = (f) => f;");
+    // signed in, as the shell beneath every sheet
+    const token = "demo-token-1001";
+    const env = (await (
+      await fetch(`${url}/api/user/getUserBaseInfo`, { headers: { token, "api-version": "2.0.0" } })
+    ).json()) as { data: Record<string, unknown> };
+    const user = { ...env.data, token };
+    await page.addInitScript(
+      ([t, u]) => {
+        (window as unknown as { __sandbox: unknown }).__sandbox = { answers: {}, calls: [], gallery: true };
+        localStorage.setItem("newtoken", t);
+        localStorage.setItem("uid", String(u.id ?? ""));
+        localStorage.setItem("userinfo", JSON.stringify(u));
+        localStorage.setItem("isshow", "true");
+      },
+      [token, user] as [string, Record<string, unknown>],
+    );
+    await fetch(`${url}/__standin/script`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        path: "app/version/get_newest",
+        times: 50,
+        envelope: { code: 0, message: "", data: null },
+      }),
+    });
+    page.on("pageerror", (e) => console.error("pageerror:", e.message));
+    await page.goto(url);
+    await page.waitForFunction(() => !!(window as unknown as { __dialogs?: unknown }).__dialogs);
+    await page.waitForTimeout(1500);
+
+    // warm up both (chunks loaded, code compiled)
+    for (let i = 0; i < 2; i++) {
+      await timeOpen(page, "date", "[data-testid=picker]");
+      await closeAll(page);
+      await timeOpen(page, "emptySheet", "[data-testid=empty-sheet]");
+      await closeAll(page);
+    }
+    const date: number[] = [];
+    const empty: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      date.push(await timeOpen(page, "date", "[data-testid=picker]"));
+      await closeAll(page);
+      empty.push(await timeOpen(page, "emptySheet", "[data-testid=empty-sheet]"));
+      await closeAll(page);
+    }
+    console.log(`date-sheet-open: ratio ${(median(date) / median(empty)).toFixed(2)} (goal ≤ 2)`);
+
+    // the drag, at 4x CPU throttling
+    await timeOpen(page, "date", "[data-testid=picker]");
+    await page.waitForTimeout(400);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const box = (await page.locator("[data-testid=picker] [role=listbox]").first().boundingBox())!;
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __stop: boolean };
+      w.__frames = [];
+      w.__stop = false;
+      let start: number | null = null;
+      // a frame's work starts with the first scroll or input event before its rAF
+      const mark = () => {
+        if (start === null) start = performance.now();
+      };
+      document.addEventListener("scroll", mark, { capture: true, passive: true });
+      document.addEventListener("touchmove", mark, { capture: true, passive: true });
+      const ch = new MessageChannel();
+      let frameStart = 0;
+      ch.port1.onmessage = () => {
+        w.__frames.push(performance.now() - frameStart);
+      };
+      const tick = () => {
+        if (w.__stop) return;
+        frameStart = start ?? performance.now();
+        start = null;
+        ch.port2.postMessage(0); // runs once this frame's rendering is done
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const rowNow = () =>
+      page.evaluate(() => document.querySelector("[data-testid=picker] [role=listbox]")!.scrollTop);
+    const before = await rowNow();
+    // a finger drags the year wheel up, down and up again, one move a frame
+    const x = Math.round(box.x + box.width / 2);
+    const y0 = Math.round(box.y + box.height * 0.8);
+    const y1 = Math.round(box.y + box.height * 0.2);
+    const touch = (type: string, y?: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: y === undefined ? [] : [{ x, y, id: 1, radiusX: 3, radiusY: 3, force: 1 }],
+      });
+    for (const [from, to] of [
+      [y0, y1],
+      [y1, y0],
+      [y0, y1],
+    ] as const) {
+      await touch("touchStart", from);
+      const steps = 30;
+      for (let i = 1; i <= steps; i++) {
+        await touch("touchMove", Math.round(from + ((to - from) * i) / steps));
+        await new Promise((r) => setTimeout(r, 16));
+      }
+      await touch("touchEnd");
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(600);
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __stop: boolean };
+      w.__stop = true;
+      return w.__frames;
+    });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const moved = (await rowNow()) - before;
+    if (frames.length < 30 || Math.abs(moved) < 100) {
+      throw new Error(`the wheel did not follow the drag (${frames.length} frames, moved ${moved}px)`);
+    }
+    console.log(`wheel-drag-p95: ${p95(frames).toFixed(1)} ms (goal < 16.7)`);
+  } finally {
+    await browser.close();
+    await close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
