@@ -6,7 +6,7 @@ import { VipAccountInfo } from "../../bean/VipAccountInfo";
 import { BuildSettings } from "../../build_settings";
 import { Nav } from "../../framework/Navigator";
 import { showToast } from "../../framework/Overlay";
-import { METHOD, apiClient, canvasJpegCompressor, type JpegCompressor } from "../../net/RequestClient";
+import { canvasJpegCompressor, getApiClient, type JpegCompressor, METHOD } from "../../net/RequestClient";
 import { toRequestError } from "../../net/RequestClient";
 import { BaseViewModel, ViewErrorStatus, ViewLoadingStatus } from "../../provider/BaseViewModel";
 import { SharedPreferencesUtils } from "../../utils/SharedPreferencesUtils";
@@ -205,7 +205,7 @@ export class UserModel extends BaseViewModel {
       const form = new FormData();
       form.append("avatar", new File([bytes], name, { type }));
       try {
-        await apiClient.dio.post("api/user/updateAvatar", form, { signal: this.cancelToken.signal });
+        await getApiClient().dio.post("api/user/updateAvatar", form, { signal: this.cancelToken.signal });
       } catch (e) {
         throw toRequestError(e);
       }
