@@ -171,7 +171,7 @@ async function main(): Promise<void> {
     const x = Math.round(box.x + box.width / 2);
     const y0 = Math.round(box.y + box.height * 0.8);
     const y1 = Math.round(box.y + box.height * 0.2);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: y === undefined ? [] : [{ x, y, id: 1, radiusX: 3, radiusY: 3, force: 1 }],
