@@ -67,7 +67,7 @@ async function closeAll(page: Page): Promise<void> {
     });
   } catch (e) {
     const left = await page.evaluate(() =>
-      [...document.querySelectorAll("[data-overlay]")].map((e) => (e as HTMLElement).innerText.slice(0, 80)),
+      [...document.querySelectorAll("[data-overlay]")].map((e) => (e.textContent ?? "").slice(0, 80)),
     );
     throw new Error(`overlays left open: ${JSON.stringify(left)} (${e})`);
   }
