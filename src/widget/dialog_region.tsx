@@ -60,8 +60,16 @@ const ROW_CSS = `
 .rgn-row[aria-selected="true"]{color:var(--rgn-on);font-size:16px}
 `;
 
-function RowStyles(): ReactNode {
-  return <style>{ROW_CSS}</style>;
+let rowCssAdded = false;
+
+/** Adds the rows' style sheet to the document once (a sheet per opening would restyle the page each time). */
+function ensureRowCss(): void {
+  if (rowCssAdded || typeof document === "undefined") return;
+  rowCssAdded = true;
+  const el = document.createElement("style");
+  el.setAttribute("data-region-rows", "");
+  el.textContent = ROW_CSS;
+  document.head.append(el);
 }
 
 function Row(props: { text: string; chosen: boolean; onTap: () => void }): ReactNode {
@@ -81,10 +89,10 @@ function ChoseLists(props: {
   jumpKey?: number;
 }): ReactNode {
   const m = useNotifier(props.model);
+  ensureRowCss();
   const provinces = m.provinceList.map((p, i) => ({ p, i })).slice(props.hasAll ? 0 : 1);
   return (
     <div style={{ height: 380, display: "flex", ["--rgn-on" as string]: argb(props.chosenColor) }}>
-      <RowStyles />
       <RegionList testId="province-list" offset={m.provinceController.offset} jumpKey={props.jumpKey}>
         {provinces.map(({ p, i }) => (
           <Row
