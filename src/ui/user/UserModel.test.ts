@@ -124,3 +124,26 @@ describe("signed-in user model", () => {
     expect(m.isDialogShow).toBe(false);
   });
 });
+
+describe("account cancellation", () => {
+  it("is sent only after the user confirms", async () => {
+    const { act } = await import("@testing-library/react");
+    const m = new UserModel("t");
+    await settle();
+    server = fakeServer(() => ok(null));
+    const first = m.confirmLoginout();
+    await act(async () => first.dismiss());
+    expect(server.to("api/login/logout")).toHaveLength(0);
+    m.confirmLoginout();
+    await act(async () => settle());
+    const sure = [...document.querySelectorAll("[data-testid='tip-dialog'] *")].find(
+      (e) => e.textContent === "确定" && e.children.length === 0,
+    ) as HTMLElement | undefined;
+    expect(sure).toBeDefined();
+    await act(async () => {
+      sure?.click();
+      await settle();
+    });
+    expect(server.to("api/login/logout")).toHaveLength(1);
+  });
+});

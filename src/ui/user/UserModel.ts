@@ -5,13 +5,14 @@ import { UserInfoBean } from "../../bean/UserInfoBean";
 import { VipAccountInfo } from "../../bean/VipAccountInfo";
 import { BuildSettings } from "../../build_settings";
 import { Nav } from "../../framework/Navigator";
-import { showToast } from "../../framework/Overlay";
+import { type OverlayHandle, showToast } from "../../framework/Overlay";
 import { canvasJpegCompressor, getApiClient, type JpegCompressor, METHOD } from "../../net/RequestClient";
 import { toRequestError } from "../../net/RequestClient";
 import { BaseViewModel, ViewErrorStatus, ViewLoadingStatus } from "../../provider/BaseViewModel";
 import { SharedPreferencesUtils } from "../../utils/SharedPreferencesUtils";
 import { parseJson } from "../../utils/json";
 import { debugLog } from "../../utils/log";
+import { getTipDialog } from "../../widget/dialog_notice";
 import "./route_door";
 
 /** Above this many bytes an avatar is re-encoded once as JPEG. */
@@ -240,7 +241,17 @@ export class UserModel extends BaseViewModel {
     return r !== null;
   }
 
-  /** Sends the account-cancellation request (callers confirm with the user first). */
+  /**
+   * Asks the user to confirm the account cancellation, then sends it. Every control
+   * that lets the user cancel the account goes through here.
+   */
+  confirmLoginout(): OverlayHandle<void> {
+    return getTipDialog(undefined, "注销账号", "注销后账号信息将无法恢复，确定要申请注销账号吗？", () =>
+      this.loginout(),
+    );
+  }
+
+  /** Sends the account-cancellation request (use `confirmLoginout` from a control). */
   loginout(): void {
     void this.requestDialog("api/login/logout", {
       callBack: () => showToast("注销申请审核中，如有疑问请联系客服"),
