@@ -84,7 +84,7 @@ test.describe("wheel sheets and viewer", () => {
     await days!.evaluate((el) => el.scrollBy({ top: 5 * 40 }));
     await expect(days!.getByRole("option", { selected: true })).toHaveText("25日");
     // February of 1990 has 28 days: the day wheel follows the month
-    await months!.getByRole("option", { name: "2月" }).click();
+    await months!.getByRole("option", { name: "2月", exact: true }).click();
     await expect(days!.getByRole("option")).toHaveCount(28);
     await expect(days!.getByRole("option", { selected: true })).toHaveText("25日");
     await sheet.getByRole("button", { name: "确定" }).click();
