@@ -40,6 +40,16 @@ import "./widget/dialog_gallery_hook";
 /** The delay between an opened notification and the job detail it opens. */
 export const PUSH_NAVIGATION_DELAY_MS = 2000;
 
+/** Resolves when the page is idle (at the latest after `timeoutMs`), so start-up work yields to the first paint. */
+export function whenIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    const w = typeof window !== "undefined" ? window : undefined;
+    if (w && typeof w.requestIdleCallback === "function")
+      w.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** The services that start only after consent, and the WeChat registration. */
 export interface StartServices {
   registerWechat(): Promise<unknown>;
@@ -164,16 +174,18 @@ export class MyAPPState {
     const f = factories;
     const config = f.config();
     const city = f.city();
-    void Promise.resolve()
+    // The two region lists are large: they load once the first screen has painted.
+    void whenIdle()
       .then(() => city.getCity())
       .catch((e: unknown) => debugLog("region list failed", e));
-    void Promise.resolve()
+    void whenIdle()
       .then(() => city.getCity2())
       .catch((e: unknown) => debugLog("region list failed", e));
     this.city = city;
     const location = new LocationViewModel<AddressBean>(
       defaultLocationDeps(
         async () => {
+          await whenIdle();
           await ProvinceData.ensureLoaded();
           return {
             provinces: new Provinces(ProvinceData.provincesData2, false).provinces,

@@ -3,20 +3,15 @@
 // whose module is not in the build yet opens the maintenance page, as does any
 // name that is not in the table.
 import { type ComponentType, createElement, lazy, type ReactElement } from "react";
+import { type FallbackLoader, hasModule, lazyExport } from "./base/module_loader";
 import type { RouteSpec } from "./framework/Navigator";
+import { SplashPage } from "./splash_page";
+import { TabNavigator } from "./ui/tab/TabNavigator";
 
 /** The maintenance page, its own small chunk. */
 const loadMaintainPage = (): Promise<ComponentType<any>> =>
   import("./ui/tab/MaintainPage").then((m) => m.MaintainPage);
 const MaintainPage = lazy(() => loadMaintainPage().then((c) => ({ default: c })));
-
-/** A page used in place of a missing one: a component, or a loader of one. */
-export type FallbackPage = ComponentType<any> | FallbackLoader;
-export interface FallbackLoader {
-  loadPage: () => Promise<ComponentType<any>>;
-}
-const isLoader = (f: FallbackPage): f is FallbackLoader =>
-  typeof f === "object" && f !== null && "loadPage" in f;
 
 /** An argument of the wrong type for its route: a programming error, the route is not built. */
 export class RouteArgumentError extends Error {
@@ -91,68 +86,6 @@ export type RouteName = keyof typeof PAGE_MODULES;
 /** The route names of the table, in the order the generator tests them. */
 export const ROUTE_NAMES = Object.keys(PAGE_MODULES) as RouteName[];
 
-// Every page module the build holds, each loaded on first use as its own chunk.
-const loaders: Record<string, () => Promise<Record<string, unknown>>> = {
-  ...import.meta.glob<Record<string, unknown>>([
-    "./ui/**/*.tsx",
-    "./widget/**/*.tsx",
-    "./base/CommonWebViewPage.tsx",
-    "!./**/*.test.tsx",
-    "!./**/*.spec.tsx",
-  ]),
-  "./splash_page.tsx": () => import("./splash_page"),
-};
-
-// Non-page modules other screens reach only through the core (dialogs of the shell).
-const extraLoaders: Record<string, () => Promise<Record<string, unknown>>> = import.meta.glob<
-  Record<string, unknown>
->(["./widget/update/*.ts", "!./**/*.test.ts"]);
-
-/** Loads a module of the build by its path (relative to src/); undefined when the build lacks it. */
-export async function loadModule(module: string): Promise<Record<string, unknown> | undefined> {
-  const load = loaders[module] ?? extraLoaders[module];
-  return load ? load() : undefined;
-}
-
-/** The first of `modules` that exports `name`, and that export; undefined when none does. */
-export async function findExport<T = unknown>(
-  modules: readonly string[],
-  name: string,
-): Promise<T | undefined> {
-  for (const m of modules) {
-    try {
-      const mod = await loadModule(m);
-      if (mod && name in mod) return mod[name] as T;
-    } catch {
-      // a module that fails to load is skipped
-    }
-  }
-  return undefined;
-}
-
-/** The module paths under a folder (relative to src/, e.g. "./widget/update/"), in path order. */
-export function modulesUnder(folder: string): string[] {
-  return Object.keys({ ...loaders, ...extraLoaders })
-    .filter((k) => k.startsWith(folder))
-    .sort();
-}
-
-/** A lazily loaded component: `exportName` of `module`, else `fallback` when the build lacks it. */
-export function lazyExport(module: string, exportName: string, fallback: FallbackPage): ComponentType<any> {
-  const key = `${module}#${exportName}`;
-  let c = lazyCache.get(key);
-  if (!c) {
-    c = lazy(async () => {
-      const mod = await loadModule(module);
-      const comp = mod?.[exportName] as ComponentType<any> | undefined;
-      if (comp) return { default: comp };
-      return { default: isLoader(fallback) ? await fallback.loadPage() : fallback };
-    });
-    lazyCache.set(key, c);
-  }
-  return c;
-}
-
 /** Another place of a page module the build holds (e.g. a helper's own file name). */
 const moduleOverrides = new Map<string, PageModule>();
 
@@ -164,14 +97,21 @@ export function setPageModule(name: RouteName, m: PageModule): void {
 /** Whether the build holds the page module of a route. */
 export function hasPageModule(name: RouteName): boolean {
   const m = moduleOverrides.get(name) ?? PAGE_MODULES[name];
-  return m.module in loaders;
+  return hasModule(m.module);
 }
 
-const lazyCache = new Map<string, ComponentType<any>>();
 const maintainLoader: FallbackLoader = { loadPage: loadMaintainPage };
+
+// The first screens are part of the start-up bundle: no extra round trip before they paint.
+const EAGER_PAGES: Partial<Record<RouteName, ComponentType<any>>> = {
+  "/": TabNavigator,
+  splashPage: SplashPage,
+};
 
 function pageComponent(name: RouteName): ComponentType<any> {
   const m = moduleOverrides.get(name) ?? PAGE_MODULES[name];
+  const eager = EAGER_PAGES[name];
+  if (eager && m === PAGE_MODULES[name]) return eager;
   return lazyExport(m.module, m.exportName, maintainLoader);
 }
 
@@ -381,3 +321,5 @@ export class R {
     };
   }
 }
+
+export { findExport, lazyExport, loadModule, modulesUnder } from "./base/module_loader";

@@ -6,7 +6,7 @@ import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useSta
 import { useAppModel } from "../../base/app_models";
 import { Nav, type RouteInfo, useBackGuard } from "../../framework/Navigator";
 import { type OverlayHandle, showBottomSheet, showToast } from "../../framework/Overlay";
-import { findExport, lazyExport, modulesUnder } from "../../router_manger";
+import { findExport, lazyExport, modulesUnder } from "../../base/module_loader";
 import { type DataEvent, DataEventType, Events } from "../../utils/Events";
 import { debugLog } from "../../utils/log";
 import { AddTabPage } from "./AddTabPage";
