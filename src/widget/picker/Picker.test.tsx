@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { OverlayHost, OverlayState } from "../../framework/Overlay";
+import { DateTimePickerAdapter } from "./DateTimePickerAdapter";
+import { Picker } from "./Picker";
+import { PickerAdapter } from "./PickerAdapter";
+
+/** A one-column adapter over a list that may be empty. */
+class ListAdapter extends PickerAdapter {
+  constructor(public rows: string[]) {
+    super();
+  }
+  get maxLevel() {
+    return 1;
+  }
+  setColumn() {}
+  getLength() {
+    return this.rows.length;
+  }
+  buildItem(row: number) {
+    return this.rows[row] ?? "";
+  }
+  initSelects() {
+    if (this.picker && this.picker.selecteds.length === 0) this.picker.selecteds = [0];
+  }
+  doShow() {}
+  doSelect() {}
+  getText() {
+    return this.rows[this.picker?.selecteds[0] ?? 0] ?? "";
+  }
+}
+
+beforeEach(() => {
+  render(<OverlayHost />);
+});
+afterEach(() => act(() => OverlayState.clear()));
+
+describe("Picker", () => {
+  it("with no rows in the first column shows its header and no wheels", () => {
+    const picker = new Picker({ adapter: new ListAdapter([]), cancelText: "取消", confirmText: "确定" });
+    act(() => void picker.showModal());
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["取消", "确定"]);
+    expect(screen.queryByRole("listbox")).toBeNull();
+  });
+
+  it("falls back to its built-in English texts; texts changed later do not reach the header", () => {
+    const picker = new Picker({ adapter: new ListAdapter(["a", "b"]) });
+    act(() => void picker.showModal());
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Cancel", "Confirm"]);
+    picker.cancelText = "不要";
+    fireEvent.click(screen.getByRole("option", { name: "b" })); // a change of row rebuilds the picker
+    expect(screen.getByRole("option", { name: "b", selected: true })).toBeTruthy();
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Cancel", "Confirm"]);
+  });
+
+  it("showModal completes empty whichever way it closes; cancel calls nothing, confirm reports once", async () => {
+    const onConfirm = vi.fn();
+    const picker = new Picker({
+      adapter: new ListAdapter(["a", "b"]),
+      onConfirm,
+      cancelText: "取消",
+      confirmText: "确定",
+    });
+    let done: Promise<undefined> | undefined;
+    act(() => {
+      done = picker.showModal();
+    });
+    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    expect(await done).toBeUndefined();
+    expect(onConfirm).not.toHaveBeenCalled();
+    act(() => {
+      done = picker.showModal();
+    });
+    fireEvent.click(screen.getAllByRole("option", { name: "b" }).at(-1)!);
+    fireEvent.click(screen.getAllByRole("button", { name: "确定" }).at(-1)!);
+    expect(await done).toBeUndefined();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onConfirm.mock.calls[0]![1]).toEqual([1]);
+  });
+
+  it("a day column that loses its row moves to its new last row, and the value follows", () => {
+    const adapter = new DateTimePickerAdapter({
+      type: 7,
+      daySuffix: "日",
+      monthSuffix: "月",
+      value: new Date(2021, 0, 31),
+    });
+    const picker = new Picker({ adapter, itemExtent: 40, height: 200 });
+    render(picker.makePicker());
+    const [, months, days] = screen.getAllByRole("listbox");
+    fireEvent.click(screen.getByRole("option", { name: "4月" }));
+    expect(days!.querySelectorAll("[role=option]")).toHaveLength(30);
+    expect(screen.getByRole("option", { name: "30日", selected: true })).toBeTruthy();
+    expect(adapter.text.slice(0, 10)).toBe("2021-04-30");
+    expect(months).toBeTruthy();
+  });
+
+  it("row styles: 0xDD000000 at 20 without a text style; the selected row takes the selected style", () => {
+    const picker = new Picker({ adapter: new ListAdapter(["a", "b"]), selectedStyle: { fontSize: 21 } });
+    render(picker.makePicker());
+    const a = screen.getByRole("option", { name: "a" });
+    const b = screen.getByRole("option", { name: "b" });
+    expect(a.style.fontSize).toBe("21px");
+    expect(b.style.fontSize).toBe("20px");
+    expect(b.style.color).toBe("rgba(0, 0, 0, 0.867)");
+  });
+});
