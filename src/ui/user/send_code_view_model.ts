@@ -4,6 +4,7 @@ import { showToast } from "../../framework/Overlay";
 import { METHOD } from "../../net/RequestClient";
 import { BaseViewModel, ViewErrorStatus, ViewLoadingStatus } from "../../provider/BaseViewModel";
 import { CommonFunction } from "../../utils/CommonFunction";
+import { debugLog } from "../../utils/log";
 import { signCode } from "../../utils/native_event";
 import { Countdown } from "./countdown";
 
@@ -26,7 +27,14 @@ export class SendCodeViewModel extends BaseViewModel {
       showToast("手机号格式不正确");
       return null;
     }
-    const sign = await signCode(phone);
+    let sign: string;
+    try {
+      sign = await signCode(phone);
+    } catch (e) {
+      // The native side could not sign: nothing is sent and nothing is shown.
+      debugLog("signing failed", e);
+      return null;
+    }
     return this.request("sms/send/register/ticket", {
       method: METHOD.JSON,
       queryParameters: { mobile: phone, sign },
