@@ -192,3 +192,31 @@ test("grab-number notice stays on back; the page beneath stays too", async ({ pa
   expect(page.url()).toBe(route);
   await expect(page.getByTestId("grab-dialog")).toHaveCount(0, { timeout: 5000 });
 });
+
+// The other dialogs: each opens with its own texts and closes on back.
+const others: [name: string, args: Record<string, unknown>, texts: string[]][] = [
+  ["auth", {}, ["实名认证前需完善您的基本资料", "取消", "去实名"]],
+  ["auth2", {}, ["认证提醒", "去认证"]],
+  ["news", {}, ["检测到您的账号已存在", "去完善"]],
+  ["call", { phone: "400-000-0000" }, ["您是否拨打:", "400-000-0000", "拨打"]],
+  ["sign", { points: "5" }, ["恭喜您签到成功", "签到成功", "5积分"]],
+  ["activity", {}, ["最新活动", "新春开工季", "复制客服微信"]],
+  ["topPay", { balance: 20 }, ["10.0积分", "当前余额  20.0积分", "确认支付"]],
+  ["vip", {}, ["开通会员", "半年卡", "开通6个月VIP会员，享尊贵特权", "立即支付 ¥150 原价 ¥360"]],
+  ["phoneTip", {}, ["请对本次电话沟通做评价", "信息真实老板很好说话", "信息不是真的"]],
+  ["content", { title: "姓名", placeholder: "请输入姓名" }, ["姓名"]],
+  ["regionArea", {}, ["当前位置", "浙江省杭州市西湖区", "重新定位"]],
+];
+
+for (const [name, args, texts] of others) {
+  test(`${name} dialog shows its texts and closes on back`, async ({ page }) => {
+    await open(page, name, args);
+    const d = dialog(page);
+    for (const t of texts) await expect(d.getByText(t, { exact: false }).first()).toBeVisible();
+    await page.waitForTimeout(300); // the opening transition
+    await page.screenshot({ path: `test-results/dialogs-${name}.png` });
+    await page.goBack();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByText("我的").first()).toBeVisible();
+  });
+}

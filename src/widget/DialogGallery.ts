@@ -110,7 +110,7 @@ export async function openGalleryDialog(name: string, a: Args, report: Report): 
     case "activity":
       showActivityDialog(null, {
         title: "新春开工季",
-        imageUrl: "",
+        imageUrl: "./assets/images/tc_bg.png",
         describe: "加入工友群，领取开工红包",
         wechatNumber: "kefu123",
       });

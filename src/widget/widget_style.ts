@@ -40,5 +40,8 @@ export function textStyle(
     maxLines: limited ? o.maxLines : 0,
   });
   const { display, margin: _m, minWidth: _w, textAlign: _a, ...rest } = s;
-  return limited && display === "-webkit-box" ? { ...rest, display } : rest;
+  const out: Record<string, unknown> = limited && display === "-webkit-box" ? { ...rest, display } : rest;
+  // absent values are left out, so they never undo what the caller set before the spread
+  for (const k of Object.keys(out)) if (out[k] === undefined) delete out[k];
+  return out as CSSProperties;
 }
