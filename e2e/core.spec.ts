@@ -13,6 +13,9 @@ async function splashAd(page: Page, answer: string | number) {
 
 const tabBar = (page: Page) => page.getByTestId("tab-bar");
 
+/** Lets a page slide finish before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(400);
+
 /** The requests the app made (the harness's own calls come from Node, not from the browser). */
 async function fromApp(rows: Promise<LoggedRequest[]>): Promise<LoggedRequest[]> {
   return (await rows).filter((r) => String(r.headers["user-agent"] ?? "").includes("Mozilla"));
@@ -30,6 +33,7 @@ test("a first start without a login shows no ad and reaches the login page", asy
   expect(calls.map((c) => c.method)).not.toContain("register");
   expect(calls.map((c) => c.method)).not.toContain("initCrashReport");
   expect(calls.map((c) => c.method)).not.toContain("setup");
+  await settled(page);
   await page.screenshot({ path: "test-results/core-first-start.png" });
 });
 
@@ -42,6 +46,7 @@ test("a stored login counts the splash ad down and opens the tab shell with its 
   await page.goto("/");
   await expect(page.getByTestId("sandbox-splash-ad")).toBeVisible();
   await expect(page.getByText("跳过 2")).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: "test-results/core-splash-ad.png" });
   await expect(page.getByText("跳过 1")).toBeVisible();
   await expect(page).toHaveURL(/#\/\/$/, { timeout: 5000 });
@@ -62,6 +67,7 @@ test("a stored login counts the splash ad down and opens the tab shell with its 
   expect(methods.filter((m) => m === "crash.initCrashReport")).toHaveLength(1);
   expect(methods.filter((m) => m === "push.setup")).toHaveLength(1);
   expect(methods.filter((m) => m === "native.initLogin")).toHaveLength(1);
+  await settled(page);
   await page.screenshot({ path: "test-results/core-tab-shell.png" });
 });
 
@@ -104,6 +110,7 @@ test("tabs switch, 发布 opens the publish sheet without changing the tab, the 
     page.getByRole("dialog").or(page.getByTestId("publish-placeholder-sheet")).first(),
   ).toBeVisible();
   await expect(bar.getByRole("tab", { name: "找人" })).toHaveAttribute("aria-selected", "true");
+  await settled(page);
   await page.screenshot({ path: "test-results/core-publish-sheet.png" });
   // the back key closes the sheet, not the shell
   await page.goBack();
@@ -135,6 +142,7 @@ test("the server ending the login (code 7) returns to the login page with 请登
   expect(stored[1]).not.toBe("");
   // the login page replaced every route: back does not return to the shell
   await expect(tabBar(page)).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: "test-results/core-code7.png" });
 });
 
@@ -156,6 +164,7 @@ test("back twice within a second leaves the app; twice 1.5 s apart stays", async
   expect(
     await page.evaluate(() => (window as unknown as { __sandbox: { closed?: boolean } }).__sandbox.closed),
   ).toBe(true);
+  await settled(page);
   await page.screenshot({ path: "test-results/core-left.png" });
 });
 
@@ -196,6 +205,7 @@ test("an unknown route and a 'web' page that is not secure show their fallback p
     void nav?.push("shangcheng");
   });
   await expect(page.getByText("维护中，稍后开放").last()).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: "test-results/core-maintain.png" });
   await page.goBack();
   await page.evaluate(() => {
@@ -210,5 +220,6 @@ test("an unknown route and a 'web' page that is not secure show their fallback p
   });
   await expect(page.getByTestId("web-frame")).toBeVisible();
   await expect(page.getByTestId("web-loading")).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: "test-results/core-web.png" });
 });
