@@ -2,8 +2,8 @@
 // it is newer than this one, shows the upgrade card. Failures stay in the debug
 // log; the check never fails towards its caller.
 import { UpdateBean } from "../../bean/update_bean";
-import { BuildSettings } from "../../build_settings";
 import { apiClient, METHOD } from "../../net/RequestClient";
+import { appInfo } from "../../platform/app";
 import { convertValueByType, isJsonMap } from "../../utils/convert";
 import { debugLog } from "../../utils/log";
 import { AppUpgrade, type AppUpgradeInfo } from "./app_upgrade";
@@ -36,11 +36,12 @@ export function upgradeInfoFor(data: unknown, ownVersion: string): AppUpgradeInf
 
 export async function updataDialog(context?: unknown): Promise<void> {
   try {
-    const ownVersion = BuildSettings.versionName;
+    // the version name as the platform reports it, dots included
+    const ownVersion = appInfo.versionName;
     const data = await apiClient.getData(VERSION_PATH, {
       method: METHOD.JSON,
       queryParameters: {
-        appType: BuildSettings.platformOs === "android" ? "1" : "2",
+        appType: appInfo.isAndroid ? "1" : "2",
         oldVersion: ownVersion,
       },
     });
