@@ -92,6 +92,7 @@ test("first start: consent, one-key login of a new number, registration and the 
 
   await expect(page.getByText("注册信息填写")).toBeVisible();
   await expect(page.getByTestId("trade-row")).not.toContainText("请选择您的工种");
+  await expect(shown(page, "选择工种")).toHaveCount(0);
   await shown(page, "下一步").click();
   await expectTabShell(page);
 
@@ -199,6 +200,7 @@ test("WeChat login of an unbound account binds a phone through the SMS code and 
   await shown(page, "下一步").click();
   await page.getByTestId("identity-dialog").getByRole("checkbox", { name: "班组" }).click();
   await page.getByTestId("identity-dialog").getByText("确认", { exact: true }).click();
+  await expect(shown(page, "选择工种")).toHaveCount(0);
   await shown(page, "下一步").click();
   await expectTabShell(page);
   const [reg] = await standin.requests("api/register");
