@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { standInFactories } from "./base/root_models";
 import { dealJpushMessage, MyAPPState, type StartServices } from "./main";
+import { emitLifecycle } from "./platform/app";
 import { PUSH_EXTRA_KEY } from "./platform/push";
 import { type DataEvent, DataEventType, Events } from "./utils/Events";
 
@@ -99,6 +100,32 @@ describe("consent gate of the outside services", () => {
     await settle();
     expect(s.initPlatformState).toHaveBeenCalledTimes(1);
     expect(s.initLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("return to the foreground", () => {
+  afterEach(() => {
+    for (const a of started.splice(0)) a.dispose();
+  });
+
+  it.each([
+    ["an empty settings table reloads it", [], 1],
+    ["a loaded settings table stays", [{ itemKey: "X" }], 0],
+  ])("%s and the location permission is checked again", async (_n, list, reloads) => {
+    const initData = vi.fn();
+    const checkPerStatus = vi.fn();
+    const app = new MyAPPState("", services(), {
+      ...standInFactories,
+      config: () => Object.assign(standInFactories.config(), { configList: list, initData }),
+    });
+    started.push(app);
+    (app.models.location as unknown as { checkPerStatus: () => void }).checkPerStatus = checkPerStatus;
+    app.initState();
+    emitLifecycle("paused");
+    expect(checkPerStatus).not.toHaveBeenCalled();
+    emitLifecycle("resumed");
+    expect(initData).toHaveBeenCalledTimes(reloads);
+    expect(checkPerStatus).toHaveBeenCalledTimes(1);
   });
 });
 

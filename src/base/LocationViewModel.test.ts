@@ -259,3 +259,22 @@ describe("LocationViewModel", () => {
     expect(await m.requestPermission()).toBe(false);
   });
 });
+
+describe("region code against the built-in region table", () => {
+  it.each([
+    ["浙江省", "杭州市", "西湖区", "330106"],
+    ["北京市", "北京市", "朝阳区", "110105"],
+    ["浙江省", "温州市", "瓯海区", "330304"],
+    ["浙江", "杭州市", "西湖区", "110101"],
+  ])("%s %s %s → %s", async (p, c, d, want) => {
+    const { ProvinceData } = await import("../widget/citypicker/meta/province");
+    const { CityTree, Provinces } = await import("../widget/citypicker/modal/base_citys");
+    await ProvinceData.ensureLoaded();
+    const provinces = new Provinces(ProvinceData.provincesData2, false).provinces;
+    const tree = new CityTree({
+      citiesData: ProvinceData.citiesData2,
+      provincesData: ProvinceData.provincesData2,
+    });
+    expect(regionCodeOf(provinces, tree, p, c, d)).toBe(want);
+  });
+});
