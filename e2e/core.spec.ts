@@ -223,3 +223,26 @@ test("an unknown route and a 'web' page that is not secure show their fallback p
   await settled(page);
   await page.screenshot({ path: "test-results/core-web.png" });
 });
+
+test("an opened push notification of type 1 opens the job detail 2 s later", async ({ page, loginAs }) => {
+  await loginAs(TOKEN);
+  await splashAd(page, "close");
+  await page.goto("/");
+  await expect(tabBar(page)).toBeVisible();
+  await page.evaluate(() => {
+    const s = (window as unknown as { __sandbox: { openPush(f: unknown): Promise<void> } }).__sandbox;
+    void s.openPush({ type: "1", id: 123 });
+  });
+  await page.waitForTimeout(1500);
+  await expect(page).toHaveURL(/#\/\/$/);
+  await expect(page).toHaveURL(/#\/recruite_detail11$/, { timeout: 3000 });
+  // a notification of another type opens nothing
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/\/$/);
+  await page.evaluate(() => {
+    const s = (window as unknown as { __sandbox: { openPush(f: unknown): Promise<void> } }).__sandbox;
+    void s.openPush({ type: "2", id: 124 });
+  });
+  await page.waitForTimeout(2500);
+  await expect(page).toHaveURL(/#\/\/$/);
+});
