@@ -421,7 +421,7 @@ export default function register(routes: RouteTable): void {
     const u = req.user();
     if (!req.raw.isMultipart()) throw new ApiError(CODE_BAD_REQUEST, "需要 multipart 的 avatar 字段");
     const part = await req.raw.file();
-    if (!part || part.fieldname !== "avatar") throw new ApiError(CODE_BAD_REQUEST, "缺少文件字段 avatar");
+    if (part?.fieldname !== "avatar") throw new ApiError(CODE_BAD_REQUEST, "缺少文件字段 avatar");
     const ext = AVATAR_TYPES[part.mimetype];
     const buf = await part.toBuffer();
     if (!ext) throw new ApiError(CODE_BAD_REQUEST, "只能上传图片");

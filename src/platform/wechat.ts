@@ -68,7 +68,7 @@ export function emitWxResponse(r: WxResponse): void {
 
 /** Two authorisation responses are the same when code, country, language and state are. */
 export function sameAuthResponse(a: WxResponse | undefined, b: WxResponse): boolean {
-  if (!a || a.kind !== "auth" || b.kind !== "auth") return false;
+  if (a?.kind !== "auth" || b.kind !== "auth") return false;
   return a.code === b.code && a.country === b.country && a.lang === b.lang && a.state === b.state;
 }
 

@@ -90,7 +90,7 @@ describe("signed-in user model", () => {
     const m = new UserModel();
     await settle();
     let encoded = 0;
-    m.compressor = async (b) => {
+    m.compressor = async () => {
       encoded++;
       return new Blob([new Uint8Array(1000)], { type: "image/jpeg" });
     };

@@ -30,7 +30,7 @@ describe("SMS code sending", () => {
     expect(await m.sendCode("13800000001", { beginTime: false })).toBe(true);
     expect(m.time).toBe(0);
     const call = sandbox().calls.find((c) => c.method === "sign");
-    expect((call?.args[0] as Record<string, string>).data).toBe("vuj13800000001");
+    expect((call?.args[0] as Record<string, string> | undefined)?.data).toBe("vuj13800000001");
     expect(server.requests[0]?.body).toMatchObject({ mobile: "13800000001" });
   });
 
