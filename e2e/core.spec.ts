@@ -40,6 +40,7 @@ test("a first start without a login shows no ad and reaches the login page", asy
 test("a stored login counts the splash ad down and opens the tab shell with its four tabs", async ({
   page,
   loginAs,
+  standin,
 }) => {
   await loginAs(TOKEN);
   await splashAd(page, 2);
@@ -67,6 +68,8 @@ test("a stored login counts the splash ad down and opens the tab shell with its 
   expect(methods.filter((m) => m === "crash.initCrashReport")).toHaveLength(1);
   expect(methods.filter((m) => m === "push.setup")).toHaveLength(1);
   expect(methods.filter((m) => m === "native.initLogin")).toHaveLength(1);
+  // the first opening of the shell after start runs the version check once
+  await expect.poll(async () => (await fromApp(standin.requests("app/version/get_newest"))).length).toBe(1);
   await settled(page);
   await page.screenshot({ path: "test-results/core-tab-shell.png" });
 });

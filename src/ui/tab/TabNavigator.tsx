@@ -63,7 +63,10 @@ async function dialogFunction(name: string): Promise<ContextFn | undefined> {
 /** The version check; its failures stay in the debug log. */
 async function runVersionCheck(): Promise<void> {
   try {
-    const check = await findExport<ContextFn>(modulesUnder("./widget/update/"), "updataDialog");
+    const check = await findExport<ContextFn>(
+      ["./widget/update/updata_dialog.ts", ...modulesUnder("./widget/update/")],
+      "updataDialog",
+    );
     if (typeof check === "function") await check(undefined);
   } catch (e) {
     debugLog("version check failed", e);
