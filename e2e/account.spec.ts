@@ -388,3 +388,78 @@ test("the work-experience list edits, adds with checks and deletes an entry", as
   await expect(page.getByText("删除成功")).toBeVisible();
   await expect(cards).toHaveCount(1);
 });
+
+test("an account awaiting activation shows the notice, then the activation page", async ({
+  page,
+  standin,
+}) => {
+  await noLocation(page, { "oneKeyLogin.login": "13800000003" });
+  await page.addInitScript(() => localStorage.setItem("isshow", "true"));
+  await page.goto("/");
+  await tickConsentBar(page);
+  await shown(page, "本机号码一键登录").click();
+  await expect(page.getByText("检测到您的账号已存在")).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "test-results/account-activation-notice.png" });
+  await shown(page, "去完善").click();
+  await expect(shown(page, "激活信息填写")).toBeVisible();
+  // Nothing is stored before the activation is done.
+  expect(await page.evaluate(() => localStorage.getItem("newtoken") ?? "")).toBe("");
+  await page.getByTestId("trade-row").click();
+  await page.getByRole("tab").first().click();
+  await page.getByRole("checkbox").first().click();
+  await shown(page, "下一步").click();
+  await page.getByTestId("identity-dialog").getByRole("checkbox", { name: "突击队" }).click();
+  await page.getByTestId("identity-dialog").getByText("确认", { exact: true }).click();
+  await expect(shown(page, "选择工种")).toHaveCount(0);
+  await shown(page, "下一步").click();
+  await expectTabShell(page);
+  const [reg] = await standin.requests("api/register");
+  expect(reg?.body).toMatchObject({ phone: "13800000003", workerType: "突击队" });
+  expect(await page.evaluate(() => localStorage.getItem("uid"))).toBe("1003");
+});
+
+test("the push-trade chooser lists its chips, deletes one and hands back the rest", async ({
+  page,
+  loginAs,
+}) => {
+  await noLocation(page);
+  await loginAs("demo-token-1001");
+  await page.addInitScript(() => {
+    (window as unknown as { __sandbox: Record<string, unknown> }).__sandbox.routeDoor = true;
+  });
+  await page.goto("/");
+  await expectTabShell(page);
+  const result = page.evaluate(() =>
+    (window as unknown as { __routes: { push(n: string, a?: unknown): Promise<unknown> } }).__routes.push(
+      "push_type",
+      ["瓦工", "木工", "不存在的工种"],
+    ),
+  );
+  await expect(shown(page, "选择推送工种")).toBeVisible();
+  // Back in tree order, the unknown name dropped.
+  await expect(page.getByText("当前已选择2个工种,最多可选择5个")).toBeVisible();
+  await expect(page.getByTestId("chip")).toHaveText(["木工", "瓦工"]);
+  await page.screenshot({ path: "test-results/account-push-type.png" });
+  await page.getByTestId("chip").first().click();
+  await expect(page.getByText("当前已选择1个工种,最多可选择5个")).toBeVisible();
+  await shown(page, "提交").click();
+  expect(await result).toEqual(["瓦工"]);
+});
+
+test("the home-town picker shows the located place, or 定位失败 without one", async ({
+  page,
+  standin,
+  loginAs,
+}) => {
+  await standin.dataset({ users: [fullProfile] });
+  await noLocation(page);
+  await loginAs(fullProfile.token);
+  await openProfile(page);
+  await page.locator('[data-testid="custom-control"][data-title="家乡"]').getByText("河南省郑州市").click();
+  await expect(page.getByText("当前位置")).toBeVisible();
+  await expect(page.getByText("定位失败")).toBeVisible();
+  await page.screenshot({ path: "test-results/account-hometown.png" });
+  await page.getByRole("button", { name: "取消" }).locator("visible=true").first().click();
+  await expect(page.getByText("当前位置")).toHaveCount(0);
+});
