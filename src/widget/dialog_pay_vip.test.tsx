@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { OverlayHost, OverlayState } from "../framework/Overlay";
 
 const pushed: { name: string; arg: unknown; resolve: (v: unknown) => void }[] = [];
+const popped = vi.fn();
 vi.mock("../framework/Navigator", () => ({
   Nav: {
+    maybePop: () => popped(),
     push: (name: string, arg?: unknown) =>
       new Promise((resolve) => {
         pushed.push({ name, arg, resolve });
@@ -12,6 +14,8 @@ vi.mock("../framework/Navigator", () => ({
 }));
 
 const { showPayShareDialog, showVipDialog } = await import("./dialog_pay");
+const { customAppBar, getLoiginBottom } = await import("./CustomView");
+const { BuildSettings } = await import("../build_settings");
 
 beforeEach(() => {
   pushed.length = 0;
@@ -76,5 +80,35 @@ describe("pay dialog's share offer", () => {
     await act(async () => pushed[0]!.resolve(null));
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(tapped).not.toHaveBeenCalled();
+  });
+});
+
+describe("consent block and app bar", () => {
+  it("a link opens its web page without toggling; any other tap toggles", () => {
+    const toggle = vi.fn();
+    render(<div>{getLoiginBottom(false, toggle)}</div>);
+    tap(screen.getByText("《用户协议》"));
+    tap(screen.getByText("《用户隐私政策》"));
+    expect(toggle).not.toHaveBeenCalled();
+    expect(pushed.map((p) => [p.name, p.arg])).toEqual([
+      ["web", { url: BuildSettings.userAgreementUrl, title: "" }],
+      ["web", { url: BuildSettings.privacyPolicyUrl, title: "" }],
+    ]);
+    tap(screen.getByText("我已阅读并同意栎岚速聘"));
+    tap(screen.getByAltText("未同意"));
+    expect(toggle).toHaveBeenCalledTimes(2);
+  });
+
+  it("the back arrow runs close when given, else pops the page; a title view replaces the title", () => {
+    const close = vi.fn();
+    popped.mockClear();
+    const { unmount } = render(<div>{customAppBar("基本信息", { close, titleWidget: <b>自定义</b> })}</div>);
+    expect(screen.queryByText("基本信息")).toBeNull();
+    tap(screen.getByLabelText("返回"));
+    expect([close.mock.calls.length, popped.mock.calls.length]).toEqual([1, 0]);
+    unmount();
+    render(<div>{customAppBar("基本信息")}</div>);
+    tap(screen.getByLabelText("返回"));
+    expect(popped).toHaveBeenCalledTimes(1);
   });
 });
