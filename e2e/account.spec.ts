@@ -463,3 +463,32 @@ test("the home-town picker shows the located place, or 定位失败 without one"
   await page.getByRole("button", { name: "取消" }).locator("visible=true").first().click();
   await expect(page.getByText("当前位置")).toHaveCount(0);
 });
+
+test("the profile's trade chooser keeps an approved identity and hands trades and identities back", async ({
+  page,
+  standin,
+  loginAs,
+}) => {
+  await standin.dataset({
+    users: [fullProfile],
+    workerAuths: [{ id: 1, userId: 2001, type: 1, name: "赵师傅", auditStatus: 2, status: 1 }],
+  });
+  await noLocation(page);
+  await loginAs(fullProfile.token);
+  await openProfile(page);
+  await page
+    .locator('[data-testid="custom-control"][data-title="工种"]')
+    .getByText("木工,瓦工 (工人)")
+    .click();
+  await expect(shown(page, "最多选择五种工种")).toBeVisible();
+  await expect(page.getByRole("checkbox", { checked: true })).toHaveCount(2);
+  await page.waitForTimeout(300);
+  await shown(page, "下一步").click();
+  const dialog = page.getByTestId("identity-dialog");
+  await dialog.getByRole("checkbox", { name: "工人" }).click();
+  await expect(page.getByText("您已进行该身份的实名认证")).toBeVisible();
+  await expect(dialog.getByRole("checkbox", { name: "工人" })).toHaveAttribute("aria-checked", "true");
+  await dialog.getByRole("checkbox", { name: "班组" }).click();
+  await dialog.getByText("确认", { exact: true }).click();
+  await expect(shown(page, "木工,瓦工 (工人,班组)")).toBeVisible();
+});
