@@ -17,7 +17,7 @@ export interface RegionTreeBuilder {
 /** Position of the first province named `name` exactly; 0 when none is. */
 export function provinceIndexByName(provinces: readonly RegionNode[], name: string): number {
   const i = provinces.findIndex((p) => p.name === name);
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 /** Position of the first child named `name`; 0 when none is; undefined when the node has no children. */
@@ -25,7 +25,7 @@ export function childIndexByName(node: RegionNode, name: string): number | undef
   const kids = node.child;
   if (!kids || kids.length === 0) return undefined;
   const i = kids.findIndex((c) => c.name === name);
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 /**
