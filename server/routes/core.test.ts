@@ -114,6 +114,13 @@ describe("reverse geocoder", () => {
     const r = await geo("location=30.25,120.12&output=json");
     expect(r.json.result.addressComponent).toMatchObject({ street: "文三路", street_number: "1号" });
     expect(r.json.result.cityCode).toBe(179);
+    // a place far away does not stand for the position: the nearest region does
+    const far = await geo("location=39.92,116.44&output=json");
+    expect(far.json.result.addressComponent).toMatchObject({
+      province: "北京市",
+      district: "朝阳区",
+      street: "",
+    });
     places = [];
     await app.inject({ method: "POST", url: "/__standin/reset" });
   });

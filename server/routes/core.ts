@@ -44,9 +44,17 @@ function coords(row: Record<string, unknown>): [number, number] | undefined {
   return [lat, lng];
 }
 
-function nearest<T extends Record<string, unknown>>(rows: T[], lat: number, lng: number): T | undefined {
+/** A street-level place counts only this close to the position. */
+export const PLACE_RADIUS_KM = 50;
+
+function nearest<T extends Record<string, unknown>>(
+  rows: T[],
+  lat: number,
+  lng: number,
+  maxKm = Number.POSITIVE_INFINITY,
+): T | undefined {
   let best: T | undefined;
-  let bestD = Number.POSITIVE_INFINITY;
+  let bestD = maxKm;
   for (const r of rows) {
     const c = coords(r);
     if (!c) continue;
@@ -66,7 +74,7 @@ export function resolvePosition(
   lat: number,
   lng: number,
 ): Resolved | undefined {
-  const place = nearest(places.filter(isRecord), lat, lng);
+  const place = nearest(places.filter(isRecord), lat, lng, PLACE_RADIUS_KM);
   if (place) {
     const province = text(place.province);
     const city = text(place.city);
