@@ -52,11 +52,59 @@ test("several requests refused with code 7 at once end the login once: one 请�
   for (const path of ["api/user/getUserBaseInfo", "api/user/getUserAccountInfo"]) {
     await standin.script({ path, times: 5, envelope: refused });
   }
+  // every toast ever shown, whenever it shows and however long it stays
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement) {
+            const found = n.matches('[data-testid="toast"]')
+              ? [n]
+              : [...n.querySelectorAll('[data-testid="toast"]')];
+            for (const t of found) seen.push(t.textContent ?? "");
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto("/");
   await expect(page).toHaveURL(/#\/loginPage$/);
-  await expect(page.getByTestId("toast").filter({ hasText: "请登录" })).toHaveCount(1);
-  await page.waitForTimeout(800);
-  await expect(page.getByTestId("toast").filter({ hasText: "请登录" })).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+  expect(toasts.filter((t) => t === "请登录")).toHaveLength(1);
   await expect(page.locator('[data-route="loginPage"]')).toHaveCount(1);
   await page.screenshot({ path: "test-results/framework-code7-once.png" });
+});
+
+test("a page slides in from the right and a swipe from the left edge closes it; a short swipe does not", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await page.locator("[data-overlay]").getByText("同意", { exact: true }).click();
+  const open = async () => {
+    await page.getByText("其它号码登录").click();
+    await expect(page).toHaveURL(/#\/register$/);
+    await expect(page.locator('[data-route="register"]')).toHaveCSS("transform", "none");
+  };
+  const cdp = await context.newCDPSession(page);
+  const swipe = async (to: number) => {
+    const at = (x: number) => [{ x, y: 600 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(5) });
+    for (let x = 20; x <= to; x += 20) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x) });
+      await page.waitForTimeout(30);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  await open();
+  await swipe(60);
+  await page.waitForTimeout(400);
+  await expect(page).toHaveURL(/#\/register$/);
+  await swipe(220);
+  await expect(page).toHaveURL(/#\/loginPage$/);
+  await expect(page.locator('[data-route="register"]')).toHaveCount(0);
+  // the login page under it is back in place and usable
+  await open();
+  await page.screenshot({ path: "test-results/framework-swipe-back.png" });
 });

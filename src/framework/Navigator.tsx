@@ -15,6 +15,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { exitApp } from "../platform/app";
@@ -27,6 +28,10 @@ export interface RouteSpec {
   page: RoutePage;
   /** false: the page beneath stays visible (transparent routes such as the ad page). */
   opaque?: boolean;
+  /** 0: the page appears at once; otherwise it slides in from the right. */
+  transitionDurationMs?: number;
+  /** "no-animation" is the same as a zero duration. */
+  kind?: string;
 }
 export type GenerateRoute = (name: string, arg: unknown) => RoutePage | RouteSpec;
 
@@ -48,6 +53,8 @@ export type BackGuard = () => boolean | Promise<boolean>;
 interface RouteEntry extends RouteInfo {
   page: ReactNode;
   opaque: boolean;
+  /** Slides in and out (and can be swiped back from the left edge). */
+  animated: boolean;
   resolve: (result: unknown) => void;
   guards: Set<{ fn: BackGuard }>;
   isFirst: boolean;
@@ -130,6 +137,7 @@ export class NavigatorController extends ChangeNotifier {
       isFirst: false,
       page: toNode(spec.page),
       opaque: spec.opaque !== false,
+      animated: spec.kind !== "no-animation" && spec.transitionDurationMs !== 0,
       resolve,
       guards: new Set(),
     };
@@ -394,6 +402,30 @@ export interface NavigatorProps {
   fallback?: ReactNode;
 }
 
+/** The slide of a page route, in ms (none in unit tests). */
+export const PAGE_SLIDE_MS = import.meta.env.MODE === "test" ? 0 : 300;
+/** How far the page beneath moves left while a page slides over it. */
+const UNDER_SHIFT = "-30%";
+const EDGE_PX = 20;
+
+const NAV_KEYFRAMES = `
+@keyframes nav-in{from{transform:translateX(100%)}to{transform:translateX(0)}}
+@keyframes nav-out{from{transform:translateX(0)}to{transform:translateX(100%)}}
+@keyframes nav-under-out{from{transform:translateX(0)}to{transform:translateX(${UNDER_SHIFT})}}
+@keyframes nav-under-in{from{transform:translateX(${UNDER_SHIFT})}to{transform:translateX(0)}}
+`;
+
+interface Transition {
+  id: number;
+  /** the page that moves over (push) or off (pop) */
+  moving: RouteEntry;
+  /** the page beneath it */
+  under: RouteEntry | undefined;
+  kind: "push" | "pop";
+}
+
+let nextTransition = 1;
+
 const pageStyle = (visible: boolean, opaque: boolean, index: number): React.CSSProperties => ({
   position: "absolute",
   inset: 0,
@@ -406,6 +438,115 @@ const pageStyle = (visible: boolean, opaque: boolean, index: number): React.CSSP
   visibility: visible ? "visible" : "hidden",
   pointerEvents: visible ? "auto" : "none",
 });
+
+/** Follows the stack and gives the slide under way, if any. */
+function useTransition(nav: NavigatorController): [Transition | null, RouteEntry | undefined] {
+  const prev = useRef<readonly RouteEntry[]>(nav.entries.slice());
+  const current = useRef<Transition | null>(null);
+  const [, force] = useState(0);
+  const entries = nav.entries;
+  const top = entries[entries.length - 1];
+  const prevTop = prev.current[prev.current.length - 1];
+  if (PAGE_SLIDE_MS > 0 && top && prevTop && top !== prevTop) {
+    const wasThere = prev.current.includes(top);
+    const prevStays = entries.includes(prevTop);
+    if (!wasThere && top.animated) {
+      current.current = {
+        id: nextTransition++,
+        moving: top,
+        under: prevStays ? prevTop : undefined,
+        kind: "push",
+      };
+    } else if (wasThere && !prevStays && prevTop.animated && !swipedAway.has(prevTop.key)) {
+      current.current = { id: nextTransition++, moving: prevTop, under: top, kind: "pop" };
+    } else {
+      current.current = null;
+    }
+  }
+  swipedAway.clear();
+  prev.current = entries.slice();
+  const t = current.current;
+  useEffect(() => {
+    if (!t) return;
+    const timer = setTimeout(() => {
+      if (current.current === t) {
+        current.current = null;
+        force((n) => n + 1);
+      }
+    }, PAGE_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [t?.id]);
+  return [t, t?.kind === "pop" ? t.moving : undefined];
+}
+
+/** Pages taken away by a swipe: already off screen, they leave without a slide. */
+const swipedAway = new Set<number>();
+
+/** The swipe back from the left edge of a page that slid in. */
+function useEdgeSwipe(nav: NavigatorController, wrappers: Map<number, HTMLDivElement>) {
+  const drag = useRef<{
+    key: number;
+    under?: number;
+    x0: number;
+    t0: number;
+    dx: number;
+    width: number;
+  } | null>(null);
+  const setX = (key: number | undefined, x: string, animate: boolean) => {
+    if (key === undefined) return;
+    const el = wrappers.get(key);
+    if (!el) return;
+    el.style.transition = animate ? `transform ${PAGE_SLIDE_MS / 2}ms ease-out` : "none";
+    el.style.transform = x;
+  };
+  const onTouchStart = (e: React.TouchEvent) => {
+    const t = e.touches[0];
+    const top = nav.entries[nav.entries.length - 1];
+    const under = nav.entries[nav.entries.length - 2];
+    if (!t || !top || !under || !top.animated || top.guards.size > 0 || PAGE_SLIDE_MS === 0) return;
+    if (t.clientX > EDGE_PX) return;
+    const width = wrappers.get(top.key)?.clientWidth ?? window.innerWidth;
+    drag.current = { key: top.key, under: under.key, x0: t.clientX, t0: performance.now(), dx: 0, width };
+    const underEl = wrappers.get(under.key);
+    if (underEl) underEl.style.visibility = "visible";
+  };
+  const onTouchMove = (e: React.TouchEvent) => {
+    const d = drag.current;
+    const t = e.touches[0];
+    if (!d || !t) return;
+    d.dx = Math.max(0, t.clientX - d.x0);
+    setX(d.key, `translateX(${d.dx}px)`, false);
+    setX(d.under, `translateX(${-0.3 * (d.width - d.dx)}px)`, false);
+  };
+  const onTouchEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    const speed = d.dx / Math.max(1, performance.now() - d.t0);
+    const clear = () => {
+      setX(d.key, "", false);
+      setX(d.under, "", false);
+      const underEl = d.under === undefined ? undefined : wrappers.get(d.under);
+      if (underEl) underEl.style.visibility = "";
+    };
+    if (d.dx > d.width / 3 || (speed > 0.5 && d.dx > 30)) {
+      setX(d.key, "translateX(100%)", true);
+      setX(d.under, "translateX(0)", true);
+      setTimeout(() => {
+        clear();
+        if (nav.current?.key === d.key) {
+          swipedAway.add(d.key);
+          nav.pop();
+        }
+      }, PAGE_SLIDE_MS / 2);
+    } else {
+      setX(d.key, "translateX(0)", true);
+      setX(d.under, `translateX(${UNDER_SHIFT})`, true);
+      setTimeout(clear, PAGE_SLIDE_MS / 2);
+    }
+  };
+  return { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd };
+}
 
 export function Navigator(props: NavigatorProps): ReactNode {
   const ref = useRef<NavigatorController | null>(null);
@@ -441,27 +582,59 @@ export function Navigator(props: NavigatorProps): ReactNode {
     () => nav.snapshot,
   );
   useHistoryMirror(nav, props.history !== false && isRoot);
+  const wrappers = useRef(new Map<number, HTMLDivElement>()).current;
+  const [transition, exiting] = useTransition(nav);
+  const swipe = useEdgeSwipe(nav, wrappers);
 
   const entries = nav.entries;
   const topIndex = entries.length - 1;
   // the top page and, below a transparent one, the pages it lets show through
   let lowestVisible = topIndex;
   while (lowestVisible > 0 && !entries[lowestVisible]!.opaque) lowestVisible--;
+  const shown: { e: RouteEntry; i: number }[] = entries.map((e, i) => ({ e, i }));
+  // a popped page stays drawn while it slides off
+  if (exiting) shown.push({ e: exiting, i: entries.length });
+  const d = `${PAGE_SLIDE_MS}ms`;
+  const animationOf = (e: RouteEntry): string | undefined => {
+    if (!transition) return undefined;
+    if (transition.kind === "push") {
+      if (e === transition.moving) return `nav-in ${d} ease-out both`;
+      if (e === transition.under) return `nav-under-out ${d} ease-out both`;
+    } else {
+      if (e === transition.moving) return `nav-out ${d} ease-in both`;
+      if (e === transition.under) return `nav-under-in ${d} ease-out both`;
+    }
+    return undefined;
+  };
 
   return (
     <NavigatorContext.Provider value={nav}>
+      <style>{NAV_KEYFRAMES}</style>
       <div data-navigator="" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
-        {entries.map((e, i) => {
-          const visible = i >= lowestVisible;
+        {shown.map(({ e, i }) => {
+          const isExiting = e === exiting;
+          const inMotion = transition !== null && (e === transition.moving || e === transition.under);
+          const visible = i >= lowestVisible || inMotion;
           const isCurrent = i === topIndex;
           return (
             <div
               key={e.key}
+              ref={(el) => {
+                if (el) wrappers.set(e.key, el);
+                else wrappers.delete(e.key);
+              }}
               data-route={e.name}
               data-current={isCurrent ? "true" : "false"}
-              aria-hidden={visible ? undefined : true}
-              inert={visible ? undefined : true}
-              style={pageStyle(visible, e.opaque, i)}
+              data-leaving={isExiting ? "true" : undefined}
+              aria-hidden={visible && !isExiting ? undefined : true}
+              inert={visible && !isExiting ? undefined : true}
+              style={{
+                ...pageStyle(visible, e.opaque, i),
+                animation: animationOf(e),
+                pointerEvents: visible && !isExiting ? "auto" : "none",
+                boxShadow: inMotion && e === transition?.moving ? "-4px 0 16px rgba(0,0,0,0.12)" : undefined,
+              }}
+              {...(isCurrent ? swipe : {})}
             >
               <RouteView entry={e} isCurrent={isCurrent} nav={nav} fallback={props.fallback} />
             </div>
