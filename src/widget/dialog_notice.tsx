@@ -69,9 +69,9 @@ export function getAuthDialog(
   onSure: Action,
   message: string,
   o: { image?: string; sureText?: string } = {},
-): void {
+): OverlayHandle<void> {
   const sureText = o.sureText ?? "去实名";
-  openCentredDialog<void>(
+  return openCentredDialog<void>(
     (h) => (
       <div style={{ height: 248, display: "flex", flexDirection: "column" }}>
         <div
@@ -115,8 +115,8 @@ export function getAuthDialog2(
   message: string,
   title: string,
   _o: { image?: string } = {},
-): void {
-  openCentredDialog<void>(
+): OverlayHandle<void> {
+  return openCentredDialog<void>(
     (h) => (
       <div>
         <div
@@ -158,8 +158,8 @@ export function getAuthDialog2(
 }
 
 /** The activation notice after sign-in; only "去完善" runs the callback. */
-export function showNewsDialog(_context: BuildContext, onConfirm: Action): void {
-  openCentredDialog<void>(
+export function showNewsDialog(_context: BuildContext, onConfirm: Action): OverlayHandle<void> {
+  return openCentredDialog<void>(
     (h) => (
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ position: "relative", width: "100%" }}>
@@ -194,8 +194,8 @@ export function showNewsDialog(_context: BuildContext, onConfirm: Action): void 
 }
 
 /** Asks whether to call the number; "拨打" opens the dialler (a failure is ignored). */
-export function getCallDialog(_context: BuildContext, phone: string): void {
-  openCentredDialog<void>(
+export function getCallDialog(_context: BuildContext, phone: string): OverlayHandle<void> {
+  return openCentredDialog<void>(
     (h) => (
       <div style={{ height: 248, display: "flex", flexDirection: "column" }}>
         <div
@@ -230,8 +230,8 @@ export function getCallDialog(_context: BuildContext, phone: string): void {
 }
 
 /** The check-in reward. */
-export function showSignDialog(_context: BuildContext, points: string): void {
-  openCentredDialog<void>(
+export function showSignDialog(_context: BuildContext, points: string): OverlayHandle<void> {
+  return openCentredDialog<void>(
     (h) => (
       <div
         style={{ position: "relative", width: 250, height: 290, display: "flex", justifyContent: "center" }}
@@ -291,9 +291,9 @@ async function copyText(text: string): Promise<void> {
 }
 
 /** The latest activity; "复制客服微信" copies the account and keeps the dialog open. */
-export function showActivityDialog(_context: BuildContext, post: ActivityPost): void {
+export function showActivityDialog(_context: BuildContext, post: ActivityPost): OverlayHandle<void> {
   const wide = "calc(100vw - 30px)";
-  openCentredDialog<void>(
+  return openCentredDialog<void>(
     (h) => (
       <div>
         <div

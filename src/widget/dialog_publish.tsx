@@ -134,15 +134,17 @@ function PublishBody(props: {
   );
 }
 
-/** Opens the publish sheet over the opener's page; no result. */
-export function getPublishBottomDialog2(context?: BuildContext): void {
-  const open = (): void => {
-    openCentredDialog<void>((h) => <PublishBody handle={h} context={context} reopen={open} />, {
+/**
+ * Opens the publish sheet over the opener's page; no result. The handle is
+ * the sheet's first showing (it comes back after a page pushed from it).
+ */
+export function getPublishBottomDialog2(context?: BuildContext): OverlayHandle<void> {
+  const open = (): OverlayHandle<void> =>
+    openCentredDialog<void>((h) => <PublishBody handle={h} context={context} reopen={() => void open()} />, {
       position: "bottom",
       width: "100%",
       background: "transparent",
       radius: 0,
     });
-  };
-  open();
+  return open();
 }
