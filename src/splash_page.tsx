@@ -1,10 +1,11 @@
 // The first page of every start: a full-screen splash ad; when the ad closes or
 // fails, the page replaces itself with the tab shell for a logged-in user, else
 // with the login page. It has no timer of its own: the ad view always ends.
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { TencentAdBridge } from "./ad/TencentAdBridge";
 import { useAppModel } from "./base/app_models";
 import { Nav, useRoute } from "./framework/Navigator";
+import { appInfo } from "./platform/app";
 import { debugLog } from "./utils/log";
 
 export function SplashPage() {
@@ -23,6 +24,11 @@ export function SplashPage() {
     if (Nav.current?.key !== routeKey) return;
     void Nav.popAndPushNamed(isLogin.current ? "/" : "loginPage");
   };
+
+  // Where the platform has no ad views the ad never reports: leave at once rather than hang.
+  useEffect(() => {
+    if (!appInfo.isAndroid && !appInfo.isIOS) leave();
+  }, []);
 
   return (
     <div data-testid="splash-page" style={{ position: "fixed", inset: 0, background: "#fff" }}>
