@@ -3,8 +3,8 @@
 // in exactly when the token is not empty.
 import { UserInfoBean } from "../../bean/UserInfoBean";
 import { VipAccountInfo } from "../../bean/VipAccountInfo";
-import { BuildSettings } from "../../build_settings";
 import { Nav } from "../../framework/Navigator";
+import { appInfo } from "../../platform/app";
 import { type OverlayHandle, showToast } from "../../framework/Overlay";
 import { canvasJpegCompressor, getApiClient, type JpegCompressor, METHOD } from "../../net/RequestClient";
 import { toRequestError } from "../../net/RequestClient";
@@ -72,7 +72,7 @@ export class UserModel extends BaseViewModel {
       this.token = StoredLogin.read("newtoken");
     });
     void Promise.resolve().then(() => {
-      this.version = BuildSettings.versionName;
+      this.version = appInfo.versionName;
     });
     void Promise.resolve().then(() => {
       const text = StoredLogin.read("userinfo");

@@ -1,9 +1,11 @@
 // Pieces shared by the sign-in pages: the located address for the login maps,
 // the push id, and the page frame with its big title.
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import type { AddressBean } from "../../bean/AddressBean";
 import { AppModels } from "../../base/app_models";
 import { CustomView } from "../../widget/CustomView";
+import { LinearTextField } from "../../widget/linear_field_widget";
+import { TextEditingController, TextInputAction, TextInputType } from "../../widget/text_controller";
 import { Colors, textStyle } from "../../widget/widget_style";
 import { CommonFunction } from "../../utils/CommonFunction";
 
@@ -85,36 +87,36 @@ export function SignInFrame(props: { title: string; children?: ReactNode; bottom
   );
 }
 
-/** A single-line field of the sign-in pages with its bottom line. */
+/** The single-line field of the sign-in pages, with its bottom line; the page keeps the text. */
 export function SignInField(props: {
   value: string;
   onChange: (v: string) => void;
   hint: string;
   inputMode?: "tel" | "numeric" | "text";
-  maxLength?: number;
   rightPadding?: number;
   testId?: string;
 }): ReactNode {
+  const controller = useRef<TextEditingController | null>(null);
+  controller.current ??= new TextEditingController(props.value);
+  if (controller.current.text !== props.value) controller.current.text = props.value;
+  const inputType =
+    props.inputMode === "tel"
+      ? TextInputType.phone
+      : props.inputMode === "numeric"
+        ? TextInputType.number
+        : TextInputType.text;
   return (
-    <input
-      data-testid={props.testId}
-      value={props.value}
-      placeholder={props.hint}
-      inputMode={props.inputMode ?? "text"}
-      type={props.inputMode === "tel" ? "tel" : "text"}
-      maxLength={props.maxLength}
-      onChange={(e) => props.onChange(e.target.value)}
-      style={{
-        width: "100%",
-        boxSizing: "border-box",
-        border: "none",
-        borderBottom: "1px solid #e5e5e5",
-        outline: "none",
-        padding: `14px ${props.rightPadding ?? 0}px 14px 0`,
-        fontSize: 16,
-        color: "#1a1a1a",
-        background: "transparent",
-      }}
-    />
+    <div style={{ borderBottom: "1px solid #E5E5E5" }}>
+      <LinearTextField
+        controller={controller.current}
+        hintLabel={props.hint}
+        inputType={inputType}
+        suffixIconRightPadding={props.rightPadding}
+        contentPading={{ top: 14, bottom: 14 }}
+        textInputAction={props.inputMode === "numeric" ? TextInputAction.next : null}
+        onChanged={props.onChange}
+        testId={props.testId}
+      />
+    </div>
   );
 }
