@@ -2,8 +2,11 @@
 // laid out, against opening a bare overlay box of the same size, in Chromium at a phone's size, each as a
 // ratio of medians measured in one run. Needs the built app (npx vite build).
 // Run: npx tsx bench/dialogs.bench.ts
-import { type ChildProcess, spawn } from "node:child_process";
+import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { chromium } from "playwright-core";
+import { buildServer } from "../server/app.ts";
 
 const GOAL = 2;
 const ROUNDS = 31;
@@ -13,29 +16,19 @@ const median = (xs: number[]): number => {
   return s[Math.floor(s.length / 2)]!;
 };
 
-async function startServer(): Promise<{ proc: ChildProcess; url: string }> {
-  const port = 18500 + Math.floor(Math.random() * 400);
-  const proc = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, PORT: String(port), STANDIN_CONTROL: "1" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${out}`)), 30_000);
-    proc.stdout?.on("data", (d: Buffer) => {
-      out += d.toString();
-      const m = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]!);
-      }
-    });
-    proc.stderr?.on("data", (d: Buffer) => {
-      out += d.toString();
-    });
-    proc.on("exit", (code) => reject(new Error(`stand-in exited (${code}):\n${out}`)));
-  });
-  return { proc, url };
+/** Serves a private copy of dist/ (other builds may replace dist/ meanwhile) with the stand-in API. */
+async function startServer(): Promise<{ close: () => Promise<void>; url: string }> {
+  const dir = mkdtempSync(join(tmpdir(), "dialogs-bench-"));
+  cpSync("dist", dir, { recursive: true });
+  const { app } = buildServer({ settings: { smsCode: "123456", control: true }, distDir: dir });
+  const address = await app.listen({ host: "127.0.0.1", port: 0 });
+  return {
+    url: address,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 // Given as text so the page gets the function exactly as written.
@@ -58,7 +51,7 @@ const OPEN_AND_TIME = `async ([name, args]) => {
 }`;
 
 async function main(): Promise<void> {
-  const { proc, url } = await startServer();
+  const { close, url } = await startServer();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });
   try {
     const page = await browser.newPage({
@@ -97,7 +90,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    proc.kill();
+    await close();
   }
 }
 

@@ -103,8 +103,8 @@ export function useKeyboardInset(): number {
   useEffect(() => {
     const vv = window.visualViewport;
     if (!vv) return;
+    // the keyboard opens and closes with a resize of the visual viewport
     const on = () => setInset(read());
-    if (vv.height < window.innerHeight - 1) on();
     vv.addEventListener("resize", on);
     vv.addEventListener("scroll", on);
     return () => {
