@@ -106,7 +106,7 @@ export function SignInField(props: {
         ? TextInputType.number
         : TextInputType.text;
   return (
-    <div style={{ borderBottom: "1px solid #E5E5E5" }}>
+    <div style={{ width: "100%", borderBottom: "1px solid #E5E5E5" }}>
       <LinearTextField
         controller={controller.current}
         hintLabel={props.hint}
