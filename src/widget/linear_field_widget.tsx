@@ -128,7 +128,19 @@ export function LinearTextField(
     <div style={{ height: props.rowHeight ?? 54, display: "flex", alignItems: "center" }}>
       {props.prefixImage ? (
         <span style={{ padding: px(prefixPadding), display: "flex" }}>
-          <img alt="" src={asset(props.prefixImage)} style={{ width: 22, height: 22, opacity: 0.7 }} />
+          <span
+            aria-hidden="true"
+            data-testid="field-prefix"
+            style={{
+              width: 22,
+              height: 22,
+              backgroundColor: argb(0xffb3b3b3),
+              WebkitMaskImage: `url(${asset(props.prefixImage)})`,
+              maskImage: `url(${asset(props.prefixImage)})`,
+              WebkitMaskSize: "100% 100%",
+              maskSize: "100% 100%",
+            }}
+          />
         </span>
       ) : null}
       <input
