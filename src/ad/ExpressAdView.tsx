@@ -1,8 +1,8 @@
 // The in-feed ad: hosts the native view of "tencent_ad/NativeExpressAdView".
 import { useEffect, useRef, useState } from "react";
-import { BuildSettings } from "../build_settings";
 import { createNativeAdView, EXPRESS_VIEW_TYPE, setViewChannelHandler } from "../platform/ad";
 import { appInfo } from "../platform/app";
+import { debugLog } from "../utils/log";
 import { readFail } from "./ad_view_channel";
 import type { TencentAdExpressCallBack } from "./tencent_ad_callbacks";
 
@@ -69,7 +69,7 @@ export function ExpressAdView(props: ExpressAdViewProps) {
   }, []);
 
   if (!supported || !visible) return <div data-testid="express-ad-empty" />;
-  if (BuildSettings.debug) console.debug(`width${size.width}_height${size.height}`);
+  debugLog(`width${size.width}_height${size.height}`);
   if (appInfo.isAndroid) {
     return (
       <div
