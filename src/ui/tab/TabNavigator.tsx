@@ -46,9 +46,16 @@ export function backLeaves(last: number | undefined, now: number): boolean {
 const tabPage = (module: string, exportName: string, title: string): ComponentType =>
   lazyExport(module, exportName, () => <TabPlaceholderPage title={title} />);
 
-const HomeTabPage = tabPage("./ui/tab/home_tab_page.tsx", "HomeTabPage", "找活");
-const WorkerTabPage = tabPage("./ui/worker/worker_tab_page.tsx", "WorkerTabPage", "找人");
-const MineTabPage = tabPage("./ui/mine/mine_tab_page.tsx", "MineTabPage", "我的");
+/** Where the tab pages live (module path relative to src/, export name); a missing one shows a placeholder. */
+export const TAB_PAGE_MODULES = {
+  home: { module: "./ui/tab/home_tab_page.tsx", exportName: "HomeTabPage" },
+  worker: { module: "./ui/worker/worker_tab_page.tsx", exportName: "WorkerTabPage" },
+  mine: { module: "./ui/mine/mine_tab_page.tsx", exportName: "MineTabPage" },
+} as const;
+
+const HomeTabPage = tabPage(TAB_PAGE_MODULES.home.module, TAB_PAGE_MODULES.home.exportName, "找活");
+const WorkerTabPage = tabPage(TAB_PAGE_MODULES.worker.module, TAB_PAGE_MODULES.worker.exportName, "找人");
+const MineTabPage = tabPage(TAB_PAGE_MODULES.mine.module, TAB_PAGE_MODULES.mine.exportName, "我的");
 
 /** Where the dialogs the shell opens live. */
 const DIALOG_MODULES = ["./widget/dialog_publish.tsx", "./widget/dialog_notice.tsx", "./widget/dialog.tsx"];
