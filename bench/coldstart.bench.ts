@@ -3,7 +3,8 @@
 // the same server. Each run uses a fresh browser context (no cache). Needs a
 // built app in dist/ (npx vite build). Prints one line:
 //   coldstart: ratio X.XX (goal ≤ 1.5)
-import { existsSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { buildServer } from "../server/app.ts";
@@ -56,7 +57,10 @@ async function main(): Promise<void> {
     console.log("coldstart: failed (no dist/: run npx vite build first)");
     process.exit(1);
   }
-  const { app, store } = buildServer({ settings: { control: false }, distDir: DIST });
+  // A copy of the build, so a rebuild while the runs go on changes nothing.
+  const served = mkdtempSync(join(tmpdir(), "coldstart-"));
+  cpSync(DIST, served, { recursive: true });
+  const { app, store } = buildServer({ settings: { control: false }, distDir: served });
   app.get("/__bench/static.html", async (_req, reply) =>
     reply.type("text/html; charset=utf-8").send(STATIC_PAGE),
   );
@@ -127,6 +131,7 @@ async function main(): Promise<void> {
   }
   await browser.close();
   await app.close();
+  rmSync(served, { recursive: true, force: true });
   const ratio = median(appTimes) / median(staticTimes);
   console.log(`coldstart: ratio ${ratio.toFixed(2)} (goal ≤ 1.5)`);
 }
