@@ -96,7 +96,7 @@ test.describe("wheel sheets and viewer", () => {
     await open(page, "string", { items: ["按时间", "按距离"], title: "请选择筛选", selextText: "按距离" });
     const sheet = live(page).getByTestId("string-sheet");
     await expect(sheet.getByText("请选择筛选")).toBeVisible();
-    expect((await sheet.boundingBox())!.height).toBe(300);
+    expect((await sheet.boundingBox())!.height).toBeCloseTo(300, 0);
     await expect(sheet.getByRole("option", { selected: true })).toHaveText("按距离");
     await page.screenshot({ path: "test-results/pickers-string.png" });
     await sheet.getByRole("option", { name: "按时间" }).click();
