@@ -4,8 +4,10 @@ import { buildServer } from "./app.ts";
 const port = Number(process.env.PORT ?? 8080);
 const smsCode = process.env.STANDIN_SMS_CODE ?? "123456";
 const control = process.env.STANDIN_CONTROL !== "0";
+// The built app to serve: dist/ unless STANDIN_DIST names another build.
+const distDir = process.env.STANDIN_DIST || undefined;
 
-const { app } = buildServer({ settings: { smsCode, control } });
+const { app } = buildServer({ settings: { smsCode, control }, distDir });
 
 process.on("uncaughtException", (e) => console.error("[standin] uncaught:", e.message));
 process.on("unhandledRejection", (e) =>
