@@ -451,12 +451,8 @@ function useTransition(nav: NavigatorController): [Transition | null, RouteEntry
     const wasThere = prev.current.includes(top);
     const prevStays = entries.includes(prevTop);
     if (!wasThere && top.animated) {
-      current.current = {
-        id: nextTransition++,
-        moving: top,
-        under: prevStays ? prevTop : undefined,
-        kind: "push",
-      };
+      // a replaced page stays drawn beneath the new one until it has slid in
+      current.current = { id: nextTransition++, moving: top, under: prevTop, kind: "push" };
     } else if (wasThere && !prevStays && prevTop.animated && !swipedAway.has(prevTop.key)) {
       current.current = { id: nextTransition++, moving: prevTop, under: top, kind: "pop" };
     } else {
@@ -476,7 +472,9 @@ function useTransition(nav: NavigatorController): [Transition | null, RouteEntry
     }, PAGE_SLIDE_MS);
     return () => clearTimeout(timer);
   }, [t?.id]);
-  return [t, t?.kind === "pop" ? t.moving : undefined];
+  if (!t) return [null, undefined];
+  if (t.kind === "pop") return [t, t.moving];
+  return [t, t.under && !entries.includes(t.under) ? t.under : undefined];
 }
 
 /** Pages taken away by a swipe: already off screen, they leave without a slide. */
@@ -592,8 +590,11 @@ export function Navigator(props: NavigatorProps): ReactNode {
   let lowestVisible = topIndex;
   while (lowestVisible > 0 && !entries[lowestVisible]!.opaque) lowestVisible--;
   const shown: { e: RouteEntry; i: number }[] = entries.map((e, i) => ({ e, i }));
-  // a popped page stays drawn while it slides off
-  if (exiting) shown.push({ e: exiting, i: entries.length });
+  // a popped page stays drawn while it slides off (above), a replaced one while the new one slides in (beneath)
+  if (exiting) {
+    if (transition?.kind === "pop") shown.push({ e: exiting, i: entries.length });
+    else shown.splice(Math.max(0, shown.length - 1), 0, { e: exiting, i: topIndex - 0.5 });
+  }
   const d = `${PAGE_SLIDE_MS}ms`;
   const animationOf = (e: RouteEntry): string | undefined => {
     if (!transition) return undefined;
@@ -629,7 +630,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
               aria-hidden={visible && !isExiting ? undefined : true}
               inert={visible && !isExiting ? undefined : true}
               style={{
-                ...pageStyle(visible, e.opaque, i),
+                ...pageStyle(visible, e.opaque, Math.floor(i)),
                 animation: animationOf(e),
                 pointerEvents: visible && !isExiting ? "auto" : "none",
                 boxShadow: inMotion && e === transition?.moving ? "-4px 0 16px rgba(0,0,0,0.12)" : undefined,
