@@ -185,7 +185,6 @@ export class MyAPPState {
     const location = new LocationViewModel<AddressBean>(
       defaultLocationDeps(
         async () => {
-          await whenIdle();
           await ProvinceData.ensureLoaded();
           return {
             provinces: new Provinces(ProvinceData.provincesData2, false).provinces,

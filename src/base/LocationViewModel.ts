@@ -97,20 +97,30 @@ export class LocationViewModel<A = LocatedAddress> extends BaseViewModel {
   addressBean: A | undefined;
   attempted = false;
   private hasPer = true;
-  private readonly regionsReady: Promise<void>;
+  private regionsReady: Promise<void> | undefined;
 
   constructor(private readonly deps: LocationDeps<A>) {
     super();
-    // The tables as they stand now (before the server's lists replace them).
-    this.regionsReady = Promise.resolve()
-      .then(() => deps.regions())
+  }
+
+  /**
+   * The region tables, taken once at the first address to resolve (the built-in
+   * table is a large chunk of its own: it is not fetched before it is needed).
+   */
+  private ensureRegions(): Promise<void> {
+    this.regionsReady ??= Promise.resolve()
+      .then(() => this.deps.regions())
       .then(
         (r) => {
           this.provinceList = r.provinces;
           this.cityTree = r.tree;
         },
-        (e) => debugLog("region tables not available", e),
+        (e) => {
+          debugLog("region tables not available", e);
+          this.regionsReady = undefined;
+        },
       );
+    return this.regionsReady;
   }
 
   /** Location can be used: service on and permission given, as of the last check. */
@@ -227,7 +237,7 @@ export class LocationViewModel<A = LocatedAddress> extends BaseViewModel {
     const province = c?.province ?? "";
     const city = c?.city ?? "";
     const district = c?.district ?? "";
-    await this.regionsReady;
+    await this.ensureRegions();
     const loc = r.location;
     return {
       latitude: loc && loc.lat !== null ? decimalText(loc.lat) : null,
