@@ -3,12 +3,10 @@
 // here before a session is issued; the user's own data are reached through the
 // session ("token" header) only, never through an id the client sends.
 import { randomBytes } from "node:crypto";
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { ApiRequest, RouteTable } from "../context.ts";
 import { ApiError, CODE_BAD_REQUEST, isRecord, num, text } from "../envelope.ts";
 import type { WireRecord } from "../store.ts";
-import { UPLOAD_DIR } from "./basic.ts";
+import { saveUploadedImage } from "./basic.ts";
 
 /** Code of the envelope for a refused proof (wrong code, expired token...). */
 export const CODE_REFUSED = 1;
@@ -20,13 +18,6 @@ const SMS_RESEND_MS = 30_000;
 const WX_CODE_TTL_MS = 5 * 60_000;
 const REG_TTL_MS = 30 * 60_000;
 const MAX_TRADES = 5;
-
-const AVATAR_TYPES: Record<string, string> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/gif": "gif",
-  "image/webp": "webp",
-};
 
 interface Pending<T> {
   value: T;
@@ -419,17 +410,7 @@ export default function register(routes: RouteTable): void {
 
   routes.post("api/user/updateAvatar", async (req) => {
     const u = req.user();
-    if (!req.raw.isMultipart()) throw new ApiError(CODE_BAD_REQUEST, "需要 multipart 的 avatar 字段");
-    const part = await req.raw.file();
-    if (part?.fieldname !== "avatar") throw new ApiError(CODE_BAD_REQUEST, "缺少文件字段 avatar");
-    const ext = AVATAR_TYPES[part.mimetype];
-    const buf = await part.toBuffer();
-    if (!ext) throw new ApiError(CODE_BAD_REQUEST, "只能上传图片");
-    if (buf.length === 0) throw new ApiError(CODE_BAD_REQUEST, "文件为空");
-    mkdirSync(UPLOAD_DIR, { recursive: true });
-    const name = `${randomBytes(8).toString("hex")}.${ext}`;
-    writeFileSync(join(UPLOAD_DIR, name), buf);
-    u.avatar = `/uploads/${name}`;
+    u.avatar = await saveUploadedImage(req, "avatar");
     return null;
   });
 

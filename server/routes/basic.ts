@@ -4,7 +4,7 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { RouteTable } from "../context.ts";
+import type { ApiRequest, RouteTable } from "../context.ts";
 import { ApiError, CODE_BAD_REQUEST, text } from "../envelope.ts";
 import { countryRegionRows } from "./records.ts";
 
@@ -47,16 +47,24 @@ export default function register(routes: RouteTable): void {
 
   routes.post("api/demand/imageUpload", async (req) => {
     req.user();
-    if (!req.raw.isMultipart()) throw new ApiError(CODE_BAD_REQUEST, "需要 multipart 的 file 字段");
-    const part = await req.raw.file();
-    if (part?.fieldname !== "file") throw new ApiError(CODE_BAD_REQUEST, "缺少文件字段 file");
-    const ext = IMAGE_TYPES[part.mimetype];
-    const buf = await part.toBuffer();
-    if (!ext) throw new ApiError(CODE_BAD_REQUEST, "只能上传图片");
-    if (buf.length === 0) throw new ApiError(CODE_BAD_REQUEST, "文件为空");
-    mkdirSync(UPLOAD_DIR, { recursive: true });
-    const name = `${randomBytes(8).toString("hex")}.${ext}`;
-    writeFileSync(join(UPLOAD_DIR, name), buf);
-    return `/uploads/${name}`;
+    return saveUploadedImage(req, "file");
   });
+}
+
+/**
+ * Stores the picture of a multipart field and gives its address under /uploads/.
+ * Only images are taken, named after their type; anything else is refused.
+ */
+export async function saveUploadedImage(req: ApiRequest, field: string): Promise<string> {
+  if (!req.raw.isMultipart()) throw new ApiError(CODE_BAD_REQUEST, `需要 multipart 的 ${field} 字段`);
+  const part = await req.raw.file();
+  if (part?.fieldname !== field) throw new ApiError(CODE_BAD_REQUEST, `缺少文件字段 ${field}`);
+  const ext = IMAGE_TYPES[part.mimetype];
+  const buf = await part.toBuffer();
+  if (!ext) throw new ApiError(CODE_BAD_REQUEST, "只能上传图片");
+  if (buf.length === 0) throw new ApiError(CODE_BAD_REQUEST, "文件为空");
+  mkdirSync(UPLOAD_DIR, { recursive: true });
+  const name = `${randomBytes(8).toString("hex")}.${ext}`;
+  writeFileSync(join(UPLOAD_DIR, name), buf);
+  return `/uploads/${name}`;
 }
