@@ -107,6 +107,25 @@ describe("stand-in server", () => {
     expect((await call("GET", "/__standin/requests")).json.data).toHaveLength(1);
   });
 
+  it.each([
+    ["a picture", "image/png", 0],
+    ["a text file", "text/plain", 400],
+  ])("takes %s in the upload only when it is an image, and logs the field names", async (_n, type, code) => {
+    await call("POST", "/__standin/reset");
+    const boundary = "----standin";
+    const body =
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: ${type}\r\n\r\n` +
+      `\x89PNG-bytes\r\n--${boundary}--\r\n`;
+    const r = await call("POST", "/api/demand/imageUpload", {
+      headers: { token: "t-1", "content-type": `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+    expect(r.json.code).toBe(code);
+    if (code === 0) expect(r.json.data).toMatch(/^\/uploads\/[a-f0-9]{16}\.png$/);
+    const log = (await call("GET", "/__standin/requests?path=api/demand/imageUpload")).json.data;
+    expect(log[0].body).toEqual({ multipart: ["file"] });
+  });
+
   it("answers a scripted HTTP status with its raw body", async () => {
     await call("POST", "/__standin/script", {
       headers: { "content-type": "application/json" },

@@ -9,21 +9,13 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { type ApiRoute, makeApiRequest, RouteTable, type StandinSettings } from "./context.ts";
 import { ApiError, CODE_BAD_REQUEST, envelopeText, isRecord, parseLossless, text } from "./envelope.ts";
 import { UPLOAD_DIR } from "./routes/basic.ts";
+import { type LoggedRequest, logEntries } from "./request_log.ts";
 import { routeModules } from "./routes/index.ts";
 import { loadDefaultDataset, Store } from "./store.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DIST = join(here, "..", "dist");
 const MAX_BODY = 8 * 1024 * 1024;
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, unknown>;
-  body: unknown;
-  at: number;
-}
 
 interface Script {
   times: number;
@@ -104,16 +96,19 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     const path = normPath(req.url);
     if (path.startsWith("__standin") || !isApiPath(path)) return;
     let body: unknown = req.body;
-    if (req.isMultipart()) body = { multipart: true };
+    // A multipart body is logged by its field names, filled in as the route reads its parts.
+    if (req.isMultipart()) body = { multipart: [] as string[] };
     if (Buffer.isBuffer(body)) body = { bytes: body.length };
-    log.push({
+    const entry: LoggedRequest = {
       method: req.method,
       path,
       query: (isRecord(req.query) ? { ...req.query } : {}) as Record<string, unknown>,
       headers: { ...req.headers },
       body,
       at: Date.now(),
-    });
+    };
+    log.push(entry);
+    logEntries.set(req, entry);
   });
 
   const table = new RouteTable();

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { ApiRequest, RouteTable } from "../context.ts";
 import { ApiError, CODE_BAD_REQUEST, text } from "../envelope.ts";
+import { logMultipartField } from "../request_log.ts";
 import { countryRegionRows } from "./records.ts";
 
 const IMAGE_TYPES: Record<string, string> = {
@@ -58,6 +59,7 @@ export default function register(routes: RouteTable): void {
 export async function saveUploadedImage(req: ApiRequest, field: string): Promise<string> {
   if (!req.raw.isMultipart()) throw new ApiError(CODE_BAD_REQUEST, `需要 multipart 的 ${field} 字段`);
   const part = await req.raw.file();
+  if (part) logMultipartField(req.raw, part.fieldname);
   if (part?.fieldname !== field) throw new ApiError(CODE_BAD_REQUEST, `缺少文件字段 ${field}`);
   const ext = IMAGE_TYPES[part.mimetype];
   const buf = await part.toBuffer();
