@@ -201,6 +201,15 @@ describe("LocationViewModel", () => {
     ["a failing web service", { fetchText: async () => Promise.reject(new Error("offline")) }],
     ["an unreadable answer", { fetchText: async () => "<html>" }],
     ["a status other than OK", { fetchText: async () => '{"status":"ZERO_RESULTS"}' }],
+    ["an answer without a result", { fetchText: async () => '{"status":"OK"}' }],
+    [
+      "an answer without its position",
+      { fetchText: async () => '{"status":"OK","result":{"addressComponent":{"province":"浙江省"}}}' },
+    ],
+    [
+      "an answer without its address parts",
+      { fetchText: async () => '{"status":"OK","result":{"location":{"lng":121,"lat":31}}}' },
+    ],
   ] as [string, Partial<LocationDeps<LocatedAddress>>][])(
     "%s keeps the previous address",
     async (_n, broken) => {

@@ -218,7 +218,8 @@ export class LocationViewModel<A = LocatedAddress> extends BaseViewModel {
         );
         const text = await this.deps.fetchText(url);
         const geo = readGeoAnswer(text);
-        if (geo && geo.status === "OK" && geo.result) {
+        // An answer without its position or its address parts leaves the last address in place.
+        if (geo && geo.status === "OK" && geo.result?.location && geo.result.addressComponent) {
           this.addressBean = this.deps.makeAddress(await this.addressFrom(geo));
         }
       }
