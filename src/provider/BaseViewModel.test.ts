@@ -58,6 +58,13 @@ describe("parseErorData", () => {
       );
       expect(lines[1]).toContain("-----trace-----");
       expect(lines[1]).toContain("at f (a.ts:1)");
+      lines.length = 0;
+      parseErorData(new RequestError(RequestErrorType.other, new ServerException(12, "稍后")), "trace");
+      // the server's message, then the refusal between banners, never a trace
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toBe("稍后");
+      expect(lines[1]).toContain("-----ERROR_VIEW-----");
+      expect(lines[1]).toContain("ServerException{code:12,message: 稍后}");
     } finally {
       setDebugLogging(undefined);
       setLogSink(undefined);

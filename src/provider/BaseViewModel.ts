@@ -75,6 +75,8 @@ export function parseErorData(e: unknown, stack?: string | null): ErrorMsgBean {
     if (e instanceof RequestError) {
       if (e.error instanceof ServerException) {
         debugLog(e.error.message);
+        // A refusal is logged without a trace: the stack says nothing about the server's reason.
+        printErrorStack(e, null);
         return new ErrorMsgBean(e.error.code, e.error.message);
       }
       const inner = RequestError.describe(e.error);
