@@ -34,9 +34,12 @@ export type WxListener = (r: WxResponse) => void;
 const listeners = new Set<WxListener>();
 let registered = false;
 
-/** Registers the application with WeChat (once per run). */
-export async function registerWxApi(appId = BuildSettings.wechatAppId): Promise<boolean> {
-  recordCall("wechat", "registerWxApi", { appId });
+/** Registers the application with WeChat (once per run), for Android and iOS, with its app id and universal link. */
+export async function registerWxApi(
+  appId = BuildSettings.wechatAppId,
+  universalLink = BuildSettings.wechatUniversalLink,
+): Promise<boolean> {
+  recordCall("wechat", "registerWxApi", { appId, universalLink, doOnAndroid: true, doOnIOS: true });
   registered = true;
   return true;
 }
