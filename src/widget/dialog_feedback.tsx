@@ -12,6 +12,7 @@ import {
 } from "./dialog_frame";
 import { checkEvaluation, feedBackList } from "./dialog_logic";
 import { argb, asset, Colors, textStyle } from "./widget_style";
+import "./text_fields.css";
 
 function Tick(props: { on: boolean }): ReactNode {
   return (
@@ -147,6 +148,7 @@ function EvaBody(props: { handle: OverlayHandle<void>; onSure: EvaCallback }): R
         >
           <textarea
             data-testid="eva-text"
+            className="eva-text"
             value={text}
             maxLength={REVIEW_LIMIT}
             placeholder="请输入您的评价内容（可不填写）"

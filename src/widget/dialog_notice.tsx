@@ -6,6 +6,7 @@ import { launch } from "../platform/launcher";
 import { recordCall } from "../platform/sandbox";
 import { getBtn } from "./CustomView";
 import { type BuildContext, closeThen, DialogButtons, openCentredDialog, showToast } from "./dialog_frame";
+import { WrapperImage } from "./image";
 import { argb, asset, Colors, textStyle } from "./widget_style";
 
 type Action = (() => void) | null | undefined;
@@ -334,21 +335,12 @@ export function showActivityDialog(_context: BuildContext, post: ActivityPost): 
               {post.title ?? ""}
             </div>
           </div>
-          {post.imageUrl ? (
-            <img
-              alt=""
-              src={post.imageUrl}
-              style={{
-                position: "absolute",
-                top: 46,
-                left: 0,
-                width: wide,
-                height: 116,
-                objectFit: "fill",
-                borderRadius: 10,
-              }}
-            />
-          ) : null}
+          <div
+            data-testid="activity-image"
+            style={{ position: "absolute", top: 46, left: 0, borderRadius: 10, overflow: "hidden" }}
+          >
+            <WrapperImage url={post.imageUrl} width={wide} height={116} fit="fill" />
+          </div>
         </div>
         <div style={{ padding: 15, ...textStyle(Colors.deep, 13) }}>{post.describe ?? ""}</div>
         <div style={{ display: "flex", justifyContent: "center" }}>

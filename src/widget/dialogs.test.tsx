@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { OverlayHost, OverlayState, overlayBackPressed } from "../framework/Overlay";
 import { showContentDialog } from "./dialog_content";
 import { getEvaDialog, getPhoneTipDialog } from "./dialog_feedback";
-import { getAuthDialog, getTipDialog, showGrapPhoneDialog } from "./dialog_notice";
+import { getAuthDialog, getTipDialog, showActivityDialog, showGrapPhoneDialog } from "./dialog_notice";
 import { showPayDialog, showPayShareDialog, showTopPayDialog } from "./dialog_pay";
 import { choseWorkerType } from "./dialog_worktype";
 import { CustomControlModel } from "./CustomControls/CustomControlModel";
@@ -78,6 +78,21 @@ describe("grab-number notice", () => {
     act(() => h.dismiss());
     settle();
     expect(screen.queryByText("抢号中")).toBeNull();
+  });
+});
+
+describe("activity dialog", () => {
+  it("shows its picture through the network image view; copying keeps the dialog open", () => {
+    act(() => {
+      showActivityDialog(null, { title: "春节活动", imageUrl: "", describe: "活动说明", wechatNumber: "kf01" });
+    });
+    settle();
+    // an empty address never loads: the error box stands in the picture's place
+    expect(within(screen.getByTestId("activity-image")).getByTestId("image-error")).toBeTruthy();
+    tap(within(dialog()).getByText("复制客服微信"));
+    tap(within(dialog()).getByText("复制客服微信"));
+    expect(OverlayState.toastTexts.filter((t) => t === "已复制到粘贴板")).toHaveLength(2);
+    expect(screen.getByTestId("activity-dialog")).toBeTruthy();
   });
 });
 

@@ -11,6 +11,7 @@ import {
   TextInputType,
 } from "./text_controller";
 import { argb, asset } from "./widget_style";
+import "./text_fields.css";
 
 export interface Insets {
   left?: number;
@@ -145,6 +146,7 @@ export function LinearTextField(
       ) : null}
       <input
         data-testid={props.testId ?? "linear-field"}
+        className="linear-field"
         value={c.text}
         placeholder={props.hintLabel}
         inputMode={inputMode[props.inputType ?? TextInputType.text]}

@@ -7,6 +7,7 @@ import { CustomLineView } from "../CustomView";
 import { isEmptyText } from "../dialog_logic";
 import { argb, asset, Colors } from "../widget_style";
 import { CustomControlModel, CustomControlType, valueLineLimit } from "./CustomControlModel";
+import "../text_fields.css";
 
 type RowAction = ((row: CustomControlModel) => void) | null | undefined;
 
@@ -119,6 +120,7 @@ function CCInputFieldWidget(props: { row: CustomControlModel; refreshInput: RowA
   const multi = row.maxLines !== 1;
   const common = {
     "data-testid": "cc-input",
+    className: "cc-input",
     value: controller.text,
     placeholder: row.placeholder,
     onChange: (e: { target: { value: string } }) => {
