@@ -84,7 +84,12 @@ describe("grab-number notice", () => {
 describe("activity dialog", () => {
   it("shows its picture through the network image view; copying keeps the dialog open", () => {
     act(() => {
-      showActivityDialog(null, { title: "春节活动", imageUrl: "", describe: "活动说明", wechatNumber: "kf01" });
+      showActivityDialog(null, {
+        title: "春节活动",
+        imageUrl: "",
+        describe: "活动说明",
+        wechatNumber: "kf01",
+      });
     });
     settle();
     // an empty address never loads: the error box stands in the picture's place
