@@ -344,16 +344,16 @@ function CheckBox(props: { on: boolean }): ReactNode {
       aria-hidden="true"
       data-testid="tick-box"
       style={{
-        width: 18,
-        height: 18,
+        width: 22,
+        height: 22,
         flexShrink: 0,
         boxSizing: "border-box",
         borderRadius: 3,
         border: `2px solid ${argb(props.on ? Colors.primary : 0xffcccccc)}`,
         background: props.on ? argb(Colors.primary) : "#fff",
         color: "#fff",
-        fontSize: 13,
-        lineHeight: "14px",
+        fontSize: 15,
+        lineHeight: "18px",
         textAlign: "center",
         margin: "0 4px",
       }}
