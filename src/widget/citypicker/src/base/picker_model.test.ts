@@ -127,6 +127,13 @@ describe("the located region from the header", () => {
     expect(picked(m)).toEqual([province, city]);
   });
 
+  it("keeps the named city when the new province's city wheel already stands on its row", () => {
+    const m = open("330382"); // 温州市, the third city
+    m.onChangeCity("江苏省", "徐州市"); // also the third city
+    vi.advanceTimersByTime(700);
+    expect([...picked(m), m.rows.slice(0, 2)]).toEqual(["江苏省", "徐州市", [9, 2]]);
+  });
+
   it("reaches no closed sheet", () => {
     const m = open("110000");
     m.close();

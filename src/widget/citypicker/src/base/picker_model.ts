@@ -243,7 +243,13 @@ export class CityPickerModel extends ChangeNotifier {
     this.jump(Mods.Province, pIndex);
     clearTimeout(this.jumpTimer);
     this.jumpTimer = setTimeout(() => {
-      if (this.shown) this.jump(Mods.City, cIndex);
+      if (!this.shown) return;
+      if (this.rows[Mods.City] === cIndex) {
+        // The wheel already stands on the named city, so the jump reports nothing; the
+        // province jump's pending update would otherwise put the first city back.
+        clearTimeout(this.timer);
+        this.timer = undefined;
+      } else this.jump(Mods.City, cIndex);
     }, CITY_JUMP_DELAY_MS);
     this.notifyListeners();
   }
