@@ -137,6 +137,10 @@ describe("paging", () => {
     expect(m.viewState).toBe(ViewState.SUCCESS);
     expect(m.list).toHaveLength(4);
     expect(m.refreshController.refreshStatus).toBe(RefreshStatus.failed);
+    // a reload under the busy view that fails over shown items shows them again
+    await m.initData();
+    expect(m.viewState).toBe(ViewState.SUCCESS);
+    expect(m.list).toHaveLength(4);
   });
 
   it("disposing during a page request changes nothing", async () => {

@@ -145,7 +145,9 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       const bean = this.parseErorData(e, e instanceof Error ? e.stack : null);
       if (bean.code === ErrorCodes.cancelled) return;
       if (this.list.length > 0) {
-        this.dissmisDialogLoading();
+        // A reload under the busy view (initData over shown items) must not stay busy: the old items come back.
+        if (this.isViewLoading) this.setSuccess();
+        else this.dissmisDialogLoading();
         this.refreshController.refreshFailed();
       } else {
         this.setError(bean);
