@@ -88,6 +88,24 @@ test("pay dialog short of points: 10.5积分 against 10.0积分, 去充值 repor
   ]);
 });
 
+test("pay-or-share: the share offer opens the share page; back there leaves no dialog and refreshes once", async ({
+  page,
+}) => {
+  await open(page, "payShare", { balance: 5, price: 10 });
+  const d = dialog(page);
+  await expect(
+    d.getByText("每日首次查看需要,可分享APP至朋友圈免费查看(成功邀请好友还可额外获得3积分)"),
+  ).toBeVisible();
+  await d.getByText(">>>点击即可进行分享").click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await page.waitForTimeout(400); // the share page slides in
+  await page.goBack();
+  await expect(page.getByText("我的").first()).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(await results(page)).toEqual([["payShare", "refresh"]]);
+});
+
 test("rating dialog: stars, anonymity and the review reach the caller", async ({ page }) => {
   await open(page, "eva");
   const d = dialog(page);
