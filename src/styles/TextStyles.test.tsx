@@ -70,6 +70,14 @@ describe("theme", () => {
     expect(light.cssVariables["--adm-color-primary"]).toBe("#2F8FFF");
   });
 
+  it("puts its colours on the page, so the controls take the primary colour", () => {
+    const root = document.createElement("div");
+    new ThemeModel().applyToDocument(root);
+    expect(root.style.getPropertyValue("--adm-color-primary")).toBe("#2F8FFF");
+    expect(root.style.getPropertyValue("--adm-color-border")).toBe("#E6E6E6");
+    expect(document.documentElement.style.getPropertyValue("--adm-color-primary")).toBe("#2F8FFF");
+  });
+
   it.each([
     [0xff2f8fff, "#2F8FFF"],
     [0x80000000, "rgba(0,0,0,0.502)"],

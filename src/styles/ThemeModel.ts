@@ -97,6 +97,26 @@ export class ThemeModel extends ChangeNotifier implements MyColors {
     }
     this.userDarkMode = dark;
     this.colors = dark ? this.nightColors : this.lightColors;
+    this.applyToDocument();
+  }
+
+  /**
+   * Puts the theme in use on the page as CSS variables (the controls' primary
+   * colour, borders, backgrounds): the light theme, or the dark one while the
+   * platform is in dark mode, following its changes.
+   */
+  applyToDocument(root: HTMLElement | undefined = globalThis.document?.documentElement): void {
+    if (!root) return;
+    const media =
+      typeof globalThis.matchMedia === "function"
+        ? globalThis.matchMedia("(prefers-color-scheme: dark)")
+        : null;
+    const apply = () => {
+      const vars = this.themeData({ platformDarkMode: media?.matches === true }).cssVariables;
+      for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
+    };
+    apply();
+    media?.addEventListener?.("change", apply);
   }
 
   get getTitleColor(): number {
