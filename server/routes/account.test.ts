@@ -150,6 +150,23 @@ describe("WeChat login", () => {
     const r = await call("/api/login", { loginType: 3, wxOpenId: "wx-1001", wxUnionId: auth.unionId });
     expect(r.data.token).toBe("t-1001");
   });
+
+  it.each([
+    ["a second login on one code", "spent"],
+    ["a login naming another union id", "wrong-union"],
+    ["a login without the union id", "no-union"],
+  ])("refuses %s", async (_label, kind) => {
+    const auth = (await call("/__standin/wechat/authorize", { openId: "wx-1001" })).data;
+    await call(`/api/getWxOPenId?code=${auth.code}`);
+    if (kind === "spent")
+      expect(
+        (await call("/api/login", { loginType: 3, wxOpenId: "wx-1001", wxUnionId: auth.unionId })).code,
+      ).toBe(0);
+    const unionId = kind === "wrong-union" ? "wu-guess" : kind === "no-union" ? undefined : auth.unionId;
+    const r = await call("/api/login", { loginType: 3, wxOpenId: "wx-1001", wxUnionId: unionId });
+    expect(r.code).not.toBe(0);
+    expect(r.data?.token).toBeUndefined();
+  });
 });
 
 describe("own data", () => {

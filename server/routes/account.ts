@@ -103,13 +103,22 @@ function issueRegTicket(req: ApiRequest, ticket: RegTicket): string {
   return token;
 }
 
-/** The WeChat identity the client names, when an authorisation code proved it. */
-function verifiedWx(req: ApiRequest): WxIdentity | undefined {
+/**
+ * The WeChat identity the client names, when an authorisation code proved it. A login
+ * must also name the union id that came with the proof; the proof then serves once
+ * (`spendWx`), so one authorisation code yields at most one session or registration.
+ */
+function verifiedWx(req: ApiRequest, forLogin = false): WxIdentity | undefined {
   const openId = req.str("wxOpenId");
   if (!openId) return undefined;
   const wx = take(state(req).wxVerified, openId, false);
-  if (!wx) throw new ApiError(CODE_REFUSED, "微信授权已失效，请重新授权");
+  if (!wx || (forLogin && req.str("wxUnionId") !== wx.unionId))
+    throw new ApiError(CODE_REFUSED, "微信授权已失效，请重新授权");
   return wx;
+}
+
+function spendWx(req: ApiRequest, wx: WxIdentity | undefined): void {
+  if (wx) state(req).wxVerified.delete(wx.openId);
 }
 
 function checkSmsCode(req: ApiRequest, phone: string): void {
@@ -286,16 +295,20 @@ export default function register(routes: RouteTable): void {
     if (type === 2) {
       const phone = req.str("phone").trim();
       if (!isChinaPhone(phone)) throw new ApiError(CODE_BAD_REQUEST, "手机号格式不正确");
-      const wx = verifiedWx(req);
+      const wx = verifiedWx(req, true);
       checkSmsCode(req, phone);
-      return loginPhone(req, phone, wx);
+      const answer = loginPhone(req, phone, wx);
+      spendWx(req, wx);
+      return answer;
     }
     if (type === 3) {
-      const wx = verifiedWx(req);
+      const wx = verifiedWx(req, true);
       if (!wx) throw new ApiError(CODE_REFUSED, "微信授权已失效，请重新授权");
       const u = userByOpenId(req, wx.openId);
       if (!u || !text(u.phone)) throw new ApiError(CODE_REFUSED, "该微信未绑定手机号");
-      return loginPhone(req, text(u.phone), wx);
+      const answer = loginPhone(req, text(u.phone), wx);
+      spendWx(req, wx);
+      return answer;
     }
     throw new ApiError(CODE_BAD_REQUEST, "登录方式不正确");
   });
