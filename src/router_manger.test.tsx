@@ -32,7 +32,8 @@ describe("route table", () => {
           isRoot={false}
         />,
       );
-      expect(await screen.findByText("维护中，稍后开放")).toBeTruthy();
+      // the maintenance page is loaded on first use: the first case waits for its module
+      expect(await screen.findByText("维护中，稍后开放", {}, { timeout: 5000 })).toBeTruthy();
       expect(R.generateRoute(name).routeName).toBeUndefined();
     },
   );
