@@ -115,12 +115,23 @@ describe("signed-in user model", () => {
     expect(avatarPartName(type)).toBe(name);
   });
 
-  it("refuses a file that is not a picture without sending it", async () => {
+  it.each([
+    ["a small text file", 1],
+    ["a large text file", 102401],
+  ])("refuses %s without re-encoding or sending it", async (_label, size) => {
     const m = new UserModel();
     await settle();
+    let encoded = 0;
+    m.compressor = async () => {
+      encoded++;
+      return new Blob([new Uint8Array(10)], { type: "image/jpeg" });
+    };
     server = fakeServer(() => ok(null));
-    expect(await m.upLoadAvatar(new File(["x"], "a.txt", { type: "text/plain" }))).toBe(false);
+    expect(await m.upLoadAvatar(new File([new Uint8Array(size)], "a.txt", { type: "text/plain" }))).toBe(
+      false,
+    );
     expect(server.requests).toHaveLength(0);
+    expect(encoded).toBe(0);
     expect(m.isDialogShow).toBe(false);
   });
 });

@@ -193,15 +193,18 @@ export class UserModel extends BaseViewModel {
     this.showDialogLoading();
     try {
       if (!asset || asset.size === 0) throw new TypeError("no picture");
+      // Only a picture is re-encoded or sent; anything else is refused before either.
+      const refuse = () => {
+        this.dissmisDialogLoading();
+        showToast("请选择图片");
+        return false;
+      };
+      if (!avatarPartName(asset.type)) return refuse();
       let bytes: Blob = asset;
       if (bytes.size > AVATAR_MAX_BYTES) bytes = await this.compressor(bytes, 0.8);
       const type = bytes.type || asset.type;
       const name = avatarPartName(type);
-      if (!name) {
-        this.dissmisDialogLoading();
-        showToast("请选择图片");
-        return false;
-      }
+      if (!name) return refuse();
       debugLog(`avatar bytes: ${bytes.size}`);
       const form = new FormData();
       form.append("avatar", new File([bytes], name, { type }));
