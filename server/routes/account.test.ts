@@ -121,6 +121,15 @@ describe("SMS login", () => {
   it.each([["1380000000"], ["23800000001"], [""]])("refuses to send to %j", async (mobile) => {
     expect((await call("/sms/send/register/ticket", { mobile })).code).not.toBe(0);
   });
+
+  it("voids a sent code after five wrong ones, even for the right code", async () => {
+    await call("/sms/send/register/ticket", { mobile: "13800000001" });
+    for (const guess of ["000001", "000002", "000003", "000004", "000005"])
+      await call("/api/login", { loginType: 2, phone: "13800000001", validateCode: guess });
+    const late = await call("/api/login", { loginType: 2, phone: "13800000001", validateCode: "246810" });
+    expect(late).toMatchObject({ message: "请先获取验证码" });
+    expect(late.data?.token).toBeUndefined();
+  });
 });
 
 describe("WeChat login", () => {

@@ -18,6 +18,8 @@ const SMS_RESEND_MS = 30_000;
 const WX_CODE_TTL_MS = 5 * 60_000;
 const REG_TTL_MS = 30 * 60_000;
 const MAX_TRADES = 5;
+/** Wrong codes after which a sent code is void and a new one must be asked for. */
+const SMS_MAX_MISSES = 5;
 
 interface Pending<T> {
   value: T;
@@ -38,7 +40,7 @@ interface RegTicket {
 /** Per-run state of this module; cleared by a reset. */
 interface AccountState {
   oneKeyTokens: Map<string, Pending<string>>;
-  smsSent: Map<string, { at: number; expires: number }>;
+  smsSent: Map<string, { at: number; expires: number; misses: number }>;
   wxCodes: Map<string, Pending<WxIdentity>>;
   /** WeChat identities proven by an authorisation code, by open id. */
   wxVerified: Map<string, Pending<WxIdentity>>;
@@ -126,7 +128,11 @@ function checkSmsCode(req: ApiRequest, phone: string): void {
   const sent = state(req).smsSent.get(phone);
   if (!sent || sent.expires < Date.now()) throw new ApiError(CODE_REFUSED, "请先获取验证码");
   if (code === "") throw new ApiError(CODE_REFUSED, "请输入验证码");
-  if (code !== req.settings.smsCode) throw new ApiError(CODE_REFUSED, "验证码错误");
+  if (code !== req.settings.smsCode) {
+    sent.misses += 1;
+    if (sent.misses >= SMS_MAX_MISSES) state(req).smsSent.delete(phone);
+    throw new ApiError(CODE_REFUSED, "验证码错误");
+  }
   state(req).smsSent.delete(phone);
 }
 
@@ -280,7 +286,7 @@ export default function register(routes: RouteTable): void {
     const last = s.smsSent.get(phone);
     const now = Date.now();
     if (last && now - last.at < SMS_RESEND_MS) throw new ApiError(CODE_REFUSED, "发送过于频繁，请稍后再试");
-    s.smsSent.set(phone, { at: now, expires: now + SMS_TTL_MS });
+    s.smsSent.set(phone, { at: now, expires: now + SMS_TTL_MS, misses: 0 });
     return null;
   });
 
