@@ -137,17 +137,21 @@ describe("signed-in user model", () => {
 });
 
 describe("account cancellation", () => {
-  it("is sent only after the user confirms", async () => {
+  it.each([
+    ["confirmLoginout", (m: UserModel) => m.confirmLoginout()],
+    ["loginout", (m: UserModel) => m.loginout()],
+  ])("started by %s is sent only after the user confirms", async (_name, start) => {
     const { act } = await import("@testing-library/react");
     const m = new UserModel("t");
     await settle();
     server = fakeServer(() => ok(null));
-    const first = m.confirmLoginout();
+    const first = start(m);
     await act(async () => first.dismiss());
     expect(server.to("api/login/logout")).toHaveLength(0);
-    m.confirmLoginout();
+    start(m);
     await act(async () => settle());
-    const sure = [...document.querySelectorAll("[data-testid='tip-dialog'] *")].find(
+    // The dialog just opened is the last one in the page.
+    const sure = [...document.querySelectorAll("[data-testid='tip-dialog'] *")].findLast(
       (e) => e.textContent === "确定" && e.children.length === 0,
     ) as HTMLElement | undefined;
     expect(sure).toBeDefined();

@@ -250,12 +250,17 @@ export class UserModel extends BaseViewModel {
    */
   confirmLoginout(): OverlayHandle<void> {
     return getTipDialog(undefined, "注销账号", "注销后账号信息将无法恢复，确定要申请注销账号吗？", () =>
-      this.loginout(),
+      this.sendLoginout(),
     );
   }
 
-  /** Sends the account-cancellation request (use `confirmLoginout` from a control). */
-  loginout(): void {
+  /** The account cancellation of the me tab: it, too, asks for the confirmation first. */
+  loginout(): OverlayHandle<void> {
+    return this.confirmLoginout();
+  }
+
+  /** Sends the account-cancellation request, once the user has confirmed it. */
+  private sendLoginout(): void {
     void this.requestDialog("api/login/logout", {
       callBack: () => showToast("注销申请审核中，如有疑问请联系客服"),
     });
