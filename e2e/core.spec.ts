@@ -227,6 +227,34 @@ test("an unknown route and a 'web' page that is not secure show their fallback p
   await page.screenshot({ path: "test-results/core-web.png" });
 });
 
+test("one back press closes a web page after a link inside it was followed", async ({ page, loginAs }) => {
+  const html = (body: string) => `<!doctype html><meta charset="utf-8"><body>${body}</body>`;
+  await page.route("**/help-pages/*.html", (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body: route.request().url().endsWith("one.html")
+        ? html('<a id="next" href="two.html">下一页</a>')
+        : html("<p>第二页</p>"),
+    }),
+  );
+  await loginAs(TOKEN);
+  await splashAd(page, "close");
+  await page.goto("/");
+  await expect(tabBar(page)).toBeVisible();
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __nav?: { push(n: string, a?: unknown): Promise<unknown> } }).__nav;
+    void nav?.push("web", { title: "帮助", url: "/help-pages/one.html" });
+  });
+  await expect(page.getByTestId("web-frame")).toBeVisible();
+  const frame = page.frameLocator('[data-testid="web-frame"]');
+  await frame.locator("#next").click();
+  await expect(frame.getByText("第二页")).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.goBack();
+  await expect(page.getByTestId("web-frame")).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible();
+});
+
 test("an opened push notification of type 1 opens the job detail 2 s later", async ({ page, loginAs }) => {
   await loginAs(TOKEN);
   await splashAd(page, "close");

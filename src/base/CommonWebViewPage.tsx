@@ -5,11 +5,15 @@
 // so it can never reach the login values kept by the app.
 import { SpinLoading } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
+import { reanchorHistory } from "../framework/Navigator";
 import { debugLog } from "../utils/log";
 import { CustomView } from "../widget/CustomView";
 
 /** A page that reports neither load nor failure is taken as aborted after this long. */
 export const WEB_LOAD_TIMEOUT_MS = 20_000;
+
+/** How often the page looks for history entries that the framed page added. */
+export const FRAME_HISTORY_CHECK_MS = 300;
 
 export type WebTarget = { ok: true; url: string; sameOrigin: boolean } | { ok: false; reason: string };
 
@@ -58,9 +62,23 @@ export function CommonWebViewPage(props: CommonWebViewPageProps) {
     return () => clearTimeout(timer.current);
   }, []);
 
+  // Back closes the whole page: entries that the framed page adds to the
+  // browser history (its links, its own history calls) are covered again at once.
+  const historyLength = useRef(window.history.length);
+  const coverFrameHistory = () => {
+    if (window.history.length > historyLength.current) reanchorHistory();
+    historyLength.current = window.history.length;
+  };
+  useEffect(() => {
+    if (!target.ok) return;
+    const t = setInterval(coverFrameHistory, FRAME_HISTORY_CHECK_MS);
+    return () => clearInterval(t);
+  }, []);
+
   const done = () => {
     clearTimeout(timer.current);
     setLoading(false);
+    coverFrameHistory();
   };
 
   const titleRow = (

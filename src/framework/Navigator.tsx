@@ -361,6 +361,21 @@ export function WillPopScope(props: { onWillPop: BackGuard; children?: ReactNode
 
 const HISTORY_MARK = "__nav";
 
+/**
+ * A framed page that navigates adds entries of its own to the browser history,
+ * and the back button then steps back inside the frame instead of reaching the
+ * navigator. This puts the navigator's pair of entries on top again, so the
+ * next back press is the system back key once more.
+ */
+export function reanchorHistory(): void {
+  if (typeof window === "undefined") return;
+  const state = window.history.state as Record<string, unknown> | null;
+  if (state?.[HISTORY_MARK] !== "top") return;
+  const url = window.location.pathname + window.location.search + window.location.hash;
+  window.history.replaceState({ [HISTORY_MARK]: "base" }, "", url);
+  window.history.pushState({ [HISTORY_MARK]: "top" }, "", url);
+}
+
 function useHistoryMirror(nav: NavigatorController, enabled: boolean): void {
   useEffect(() => {
     if (!enabled || typeof window === "undefined") return;
