@@ -132,6 +132,13 @@ describe("profile form", () => {
     expect(await m.saveData()).toBe(true);
     const q = server.to("api/user/updateUserBaseInfo")[0]?.query ?? {};
     expect(q.birthday).toBe(String(new Date(1990, 4, 1).getTime() / 1000));
+    // A date picked on the wheels carries the time of day the picker opened at; the day alone is sent.
+    expect(m.pickBirthday("1991-06-02 08:07:06.005")).toBe(true);
+    expect(m.rows[1]?.content).toBe("1991-06-02");
+    m.requestTimes.clear();
+    expect(await m.saveData()).toBe(true);
+    const picked = server.to("api/user/updateUserBaseInfo")[1]?.query ?? {};
+    expect(picked.birthday).toBe(String(new Date(1991, 5, 2).getTime() / 1000));
     // Without codes the expected place goes out empty.
     expect(q.expectedWorkingPlace).toBe("");
     expect([q.workType, q.workerType, q.id]).toEqual(["木工,瓦工", "班组", "21"]);

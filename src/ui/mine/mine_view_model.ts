@@ -107,6 +107,17 @@ export class UserInfoViewModel extends BaseViewModel {
     if (row) row.content = d ? dayText(d) : null;
   }
 
+  /**
+   * The date picker's text as the birth date. The picker keeps the time of day of the
+   * moment it opened; a birth date is the day alone, so its local midnight is kept.
+   */
+  pickBirthday(text: string): boolean {
+    const d = parseLocalDateTime(text);
+    if (!d) return false;
+    this.birthday = new Date(d.getFullYear(), d.getMonth(), d.getDate());
+    return true;
+  }
+
   get expectedWorkingPlaceCode(): string | null {
     return this.placeCodes;
   }

@@ -22,7 +22,7 @@ import { asset } from "../../widget/widget_style";
 import type { ChoseTypeResult } from "../user/chose_type_page";
 import { locateOnce } from "../user/login_support";
 import { appUserModel } from "../user/login_view_model";
-import { descriptionLengthOk, parseLocalDateTime, UserInfoViewModel } from "./mine_view_model";
+import { descriptionLengthOk, UserInfoViewModel } from "./mine_view_model";
 
 /** The description sheet shared by the profile and work-experience forms. */
 export function showDescriptionSheet(
@@ -187,11 +187,8 @@ function tapRow(model: UserInfoViewModel, index: number): void {
       showPickerDateDialog(
         undefined,
         (picker) => {
-          const d = parseLocalDateTime(String((picker.adapter as { getText(): string }).getText()));
-          if (d) {
-            model.birthday = d;
+          if (model.pickBirthday(String((picker.adapter as { getText(): string }).getText())))
             model.refresh();
-          }
         },
         model.birthday,
       );
