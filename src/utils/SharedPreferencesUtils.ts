@@ -106,10 +106,14 @@ export class SharedPreferencesUtils {
     return SharedPreferencesUtils.sharedPreferences;
   }
 
-  /** Opens the stores at start; resolves with the stored login token ("" when none). */
+  /**
+   * Opens the stores at start; resolves with the stored login token ("" when none).
+   * The file-backed store opens in parallel: start-up does not wait for it, and
+   * every read or write of it waits until it is open.
+   */
   static async init(): Promise<string> {
     const sp = await SharedPreferencesUtils.getInstance();
-    await SharedPreferencesUtils.localStorage.ready;
+    void SharedPreferencesUtils.localStorage.ready;
     return sp.getString("newtoken") ?? "";
   }
 }

@@ -2,8 +2,13 @@
 // dialog. The browser's HTTP cache keeps the pictures; while one loads a small
 // spinner fills its box, and when it fails an error box (or the caller's own
 // picture, e.g. a default avatar) takes its place.
-import { SpinLoading } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+
+// The spinner brings the animation library along: it loads on the first spinner
+// shown, not with the start-up script (the box shows empty meanwhile).
+const SpinLoading = lazy(() =>
+  import("antd-mobile/es/components/spin-loading").then((m) => ({ default: m.default })),
+);
 
 export type BoxFit = "cover" | "fill" | "contain" | "none" | "scale-down";
 
@@ -32,7 +37,9 @@ function placeHolder(height: number | string, width: number | string): ReactNode
       data-testid="image-loading"
       style={{ width, height, display: "flex", alignItems: "center", justifyContent: "center" }}
     >
-      <SpinLoading color="#999" style={{ "--size": `${r * 2}px` } as CSSProperties} data-radius={r} />
+      <Suspense fallback={null}>
+        <SpinLoading color="#999" style={{ "--size": `${r * 2}px` } as CSSProperties} data-radius={r} />
+      </Suspense>
     </div>
   );
 }

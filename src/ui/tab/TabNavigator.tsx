@@ -67,6 +67,12 @@ async function dialogFunction(name: string): Promise<ContextFn | undefined> {
   return typeof fn === "function" ? fn : undefined;
 }
 
+/** Runs `f` after the next frame has been painted (at once-ish where there are no frames). */
+export function afterPaint(f: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(f, 0));
+  else setTimeout(f, 0);
+}
+
 /** The version check; its failures stay in the debug log. */
 async function runVersionCheck(): Promise<void> {
   try {
@@ -192,7 +198,8 @@ export function TabNavigator(props: TabNavigatorProps) {
       }
     };
     const sub = Events.eventBus.on(onEvent);
-    if (props.value === undefined) void runVersionCheck();
+    // The version check loads its own modules: it starts once the shell has painted.
+    if (props.value === undefined) afterPaint(() => void runVersionCheck());
     void user.refresh();
     return () => {
       sub.cancel();
