@@ -47,6 +47,21 @@ describe("work-experience form", () => {
     expect(server.to("api/workExperience/addOrUpdate")).toHaveLength(saved ? 1 : 0);
   });
 
+  it("saves a leave date picked before an entry date of the same day", async () => {
+    // Each picker keeps the time of day it opened at: the later one opened later.
+    const m = filledForm(null, null);
+    expect(m.pickDate("end", "2019-03-10 09:00:00.000")).toBe(true);
+    expect(m.pickDate("begin", "2019-03-10 09:00:30.000")).toBe(true);
+    expect(m.rows[1]?.content).toBe("2019-03");
+    server = fakeServer(() => ok(null));
+    expect(await m.save()).toBe(true);
+    const body = server.to("api/workExperience/addOrUpdate")[0]?.body as Record<string, unknown>;
+    expect([body.workStart, body.workEnd]).toEqual([
+      new Date(2019, 2, 10).getTime() / 1000,
+      new Date(2019, 2, 10).getTime() / 1000,
+    ]);
+  });
+
   it("sends whole local seconds, the place and, when editing, the id as given, in key order", async () => {
     const m = filledForm(new Date(2019, 2, 5, 13, 30), new Date(2020, 0, 1), "7");
     server = fakeServer(() => ok(null));

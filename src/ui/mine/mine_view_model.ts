@@ -41,6 +41,15 @@ export function parseLocalDateTime(text: string): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
+/**
+ * The day a year-month-day picker stands on, from its text, at local midnight. The
+ * picker keeps the time of day of the moment it opened, which is no part of the choice.
+ */
+export function pickedDay(text: string): Date | null {
+  const d = parseLocalDateTime(text);
+  return d ? new Date(d.getFullYear(), d.getMonth(), d.getDate()) : null;
+}
+
 /** Whole seconds since the epoch of a date-time, rounded toward zero. */
 export const wholeSeconds = (d: Date): number => Math.trunc(d.getTime() / 1000);
 
@@ -107,14 +116,11 @@ export class UserInfoViewModel extends BaseViewModel {
     if (row) row.content = d ? dayText(d) : null;
   }
 
-  /**
-   * The date picker's text as the birth date. The picker keeps the time of day of the
-   * moment it opened; a birth date is the day alone, so its local midnight is kept.
-   */
+  /** The date picker's text as the birth date: the day alone, at its local midnight. */
   pickBirthday(text: string): boolean {
-    const d = parseLocalDateTime(text);
+    const d = pickedDay(text);
     if (!d) return false;
-    this.birthday = new Date(d.getFullYear(), d.getMonth(), d.getDate());
+    this.birthday = d;
     return true;
   }
 
@@ -284,6 +290,17 @@ export class WorkHistoryDetailViewModel extends BaseViewModel {
   /** Stores the trade tree; it does not notify. */
   set list(v: WorkTypeBean[]) {
     this.tree = v;
+  }
+
+  /**
+   * The date picker's text as the entry or leave date: the day chosen, at its local
+   * midnight, so two dates picked for one day compare equal whichever was picked first.
+   */
+  pickDate(which: "begin" | "end", text: string): boolean {
+    const d = pickedDay(text);
+    if (!d) return false;
+    this[which] = d;
+    return true;
   }
 
   /** The place row shows the province name followed directly by the city name. */

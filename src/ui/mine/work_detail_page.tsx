@@ -12,17 +12,14 @@ import { showContentDialog } from "../../widget/dialog_content";
 import { getTipDialog } from "../../widget/dialog_notice";
 import { choseWorkerType } from "../../widget/dialog_worktype";
 import { showPickerDateDialog } from "../../widget/picker/picker_dialogs";
-import { descriptionLengthOk, parseLocalDateTime, WorkHistoryDetailViewModel } from "./mine_view_model";
+import { descriptionLengthOk, WorkHistoryDetailViewModel } from "./mine_view_model";
 import { showDescriptionSheet } from "./user_info_page";
 
 function pickDate(model: WorkHistoryDetailViewModel, which: "begin" | "end"): void {
   showPickerDateDialog(
     undefined,
     (picker) => {
-      const d = parseLocalDateTime(String((picker.adapter as { getText(): string }).getText()));
-      if (!d) return;
-      model[which] = d;
-      model.refresh();
+      if (model.pickDate(which, String((picker.adapter as { getText(): string }).getText()))) model.refresh();
     },
     model[which],
   );
