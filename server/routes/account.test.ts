@@ -207,6 +207,29 @@ describe("own data", () => {
     expect(r.message).toBe(message);
   });
 
+  it.each([
+    ["1965", "-157795200", 0],
+    ["1990", "631123200", 0],
+    ["none", "0", 1],
+  ])("takes a birth date of %s (%s) → code %i", async (_label, birthday, code) => {
+    const q = new URLSearchParams({
+      id: "1001",
+      name: "张",
+      nation: "汉族",
+      nativePlace: "河南省郑州市",
+      workingAge: "3-5年",
+      workerNumber: "1-5",
+      description: "三个字以上",
+      birthday,
+      workType: "木工",
+      workerType: "工人",
+    });
+    const r = await call(`/api/user/updateUserBaseInfo?${q}`, {}, "t-1001");
+    expect(r.code === 0 ? 0 : 1).toBe(code);
+    if (code === 0)
+      expect((await call("/api/user/getUserBaseInfo", undefined, "t-1001")).data.birthday).toBe(birthday);
+  });
+
   it("refuses a profile save for another user's id", async () => {
     const r = await call("/api/user/updateUserBaseInfo?id=1003&name=x", {}, "t-1001");
     expect(r.code).not.toBe(0);

@@ -252,6 +252,13 @@ function wholeSeconds(req: ApiRequest, name: string, missing: string): number {
   return Number(s);
 }
 
+/** A birth date in whole seconds; one before 1970 is negative, 0 means none. */
+function birthSeconds(req: ApiRequest): number {
+  const s = req.str("birthday").trim();
+  if (!/^-?\d+$/.test(s) || Number(s) === 0) throw new ApiError(CODE_BAD_REQUEST, "请选择出生日期");
+  return Number(s);
+}
+
 export default function register(routes: RouteTable): void {
   // ---- control side: what the sandbox SDKs obtain in place of the carrier and WeChat ----
 
@@ -406,7 +413,7 @@ export default function register(routes: RouteTable): void {
     const description = req.str("description");
     if (description.length < 3 || description.length > 500)
       throw new ApiError(CODE_BAD_REQUEST, "字数范围请在3-500之间");
-    const birthday = wholeSeconds(req, "birthday", "请选择出生日期");
+    const birthday = birthSeconds(req);
     const trades = tradeList(req);
     for (const [key] of required) u[key] = req.str(key);
     u.birthday = String(birthday);

@@ -128,6 +128,19 @@ describe("profile form", () => {
       description: "认真负责",
     });
 
+  it.each([
+    ["0", ""],
+    ["", ""],
+    [String(new Date(1965, 6, 1).getTime() / 1000), "1965-07-01"],
+    [String(new Date(1990, 4, 1).getTime() / 1000), "1990-05-01"],
+  ])("a stored birth date %j shows %j", (birthday, shown) => {
+    const r = record();
+    r.birthday = birthday;
+    const m = new UserInfoViewModel(r);
+    m.initData();
+    expect(m.rows[1]?.content ?? "").toBe(shown);
+  });
+
   it("shows trades with identities, sends the trades alone", () => {
     const m = new UserInfoViewModel(record());
     m.initData();

@@ -163,7 +163,8 @@ export class UserInfoViewModel extends BaseViewModel {
     const [name, , nation, nativePlace, workingAge, trade, place, team, description] = this.rows;
     if (name) name.content = b.name;
     const seconds = CommonFunction.isEmptyString(b.birthday) ? 0 : Number(b.birthday);
-    if (Number.isFinite(seconds) && seconds > 0) this.birthday = new Date(seconds * 1000);
+    // 0 means no birth date; a date before 1970 is a negative count and is kept.
+    if (Number.isFinite(seconds) && seconds !== 0) this.birthday = new Date(seconds * 1000);
     if (nation) nation.content = b.nation;
     this.regionCode = b.regionCode;
     if (nativePlace) nativePlace.content = b.nativePlace;
