@@ -17,8 +17,6 @@ export const BuildSettings = {
   platformOs: pick("VITE_PLATFORM_OS", "android"),
   wechatAppId: pick("VITE_WECHAT_APP_ID", "wx-sandbox"),
   wechatUniversalLink: pick("VITE_WECHAT_UNIVERSAL_LINK", ""),
-  /** The fixed WeChat authorisation state text of the build (20 characters). */
-  wechatAuthState: pick("VITE_WECHAT_AUTH_STATE", "standin_wx_state_000"),
   qqAppId: pick("VITE_QQ_APP_ID", "qq-sandbox"),
   pushAppKey: pick("VITE_PUSH_APP_KEY", ""),
   pushChannel: pick("VITE_PUSH_CHANNEL", "sandbox"),
