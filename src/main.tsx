@@ -9,6 +9,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { TencentAdBridge } from "./ad/TencentAdBridge";
 import { type AppModelSet, AppModels, AppModelsProvider } from "./base/app_models";
 import { LocationViewModel, defaultLocationDeps } from "./base/LocationViewModel";
+import { startupRegionSource } from "./base/location_regions";
 import { AddressBean } from "./bean/AddressBean";
 import { BuildSettings } from "./build_settings";
 import { type ChangeNotifier, useNotifier } from "./framework/ChangeNotifier";
@@ -32,8 +33,6 @@ import { DataEvent, DataEventType, Events } from "./utils/Events";
 import { debugLog } from "./utils/log";
 import { initLogin } from "./utils/native_event";
 import { SharedPreferencesUtils } from "./utils/SharedPreferencesUtils";
-import { CityTree, Provinces } from "./widget/citypicker/modal/base_citys";
-import { ProvinceData } from "./widget/citypicker/meta/province";
 import { type RootModelFactories, rootModelFactories } from "./base/root_models";
 import "./widget/dialog_gallery_hook";
 
@@ -183,19 +182,7 @@ export class MyAPPState {
       .catch((e: unknown) => debugLog("region list failed", e));
     this.city = city;
     const location = new LocationViewModel<AddressBean>(
-      defaultLocationDeps(
-        async () => {
-          await ProvinceData.ensureLoaded();
-          return {
-            provinces: new Provinces(ProvinceData.provincesData2, false).provinces,
-            tree: new CityTree({
-              citiesData: ProvinceData.citiesData2,
-              provincesData: ProvinceData.provincesData2,
-            }),
-          };
-        },
-        (fields) => new AddressBean(fields),
-      ),
+      defaultLocationDeps(startupRegionSource(), (fields) => new AddressBean(fields)),
     );
     const theme = f.theme();
     const user = new UserModel(token);

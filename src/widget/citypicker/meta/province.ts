@@ -92,12 +92,14 @@ let loading: Promise<void> | undefined;
 
 let provinces: ProvincesTable | undefined;
 let cities: CitiesTable | undefined;
+let builtInCities: CitiesTable | undefined;
 let provinces2: ProvincesTable | undefined;
 let cities2: CitiesTable | undefined;
 
 /** Takes the loaded data file in (the loader, and tests that feed the file directly). */
 function accept(data: RegionDataFile): void {
   rawData = data;
+  builtInCities = undefined;
   setRegionLetters(data.letters);
 }
 
@@ -140,11 +142,20 @@ export class ProvinceData {
 
   /** The first pair's cities table; its built-in value needs `ensureLoaded()`. */
   static get citiesData(): CitiesTable {
-    if (!cities) {
-      if (!rawData) throw new RegionDataNotLoadedError();
-      cities = citiesTableOf(rawData.cities);
-    }
+    cities ??= ProvinceData.builtInCitiesData;
     return cities;
+  }
+
+  /**
+   * The built-in cities table, whatever has replaced the pairs since (needs
+   * `ensureLoaded()`): the table the start-up tables were, for models that keep them.
+   */
+  static get builtInCitiesData(): CitiesTable {
+    if (!builtInCities) {
+      if (!rawData) throw new RegionDataNotLoadedError();
+      builtInCities = citiesTableOf(rawData.cities);
+    }
+    return builtInCities;
   }
 
   static set citiesData(table: CitiesTable) {
@@ -183,6 +194,7 @@ export class ProvinceData {
     provinces = cities = provinces2 = cities2 = undefined;
     if (options.unload) {
       rawData = undefined;
+      builtInCities = undefined;
       loading = undefined;
     }
   }
