@@ -32,7 +32,8 @@ export interface RegionDataFile {
   letters: Record<string, string>;
 }
 
-const BUILT_IN_PROVINCES: readonly (readonly [string, string])[] = [
+/** The built-in provinces table's rows, in table order (the region file generator writes them too). */
+export const BUILT_IN_PROVINCES: readonly (readonly [string, string])[] = [
   ["110000", "北京"],
   ["120000", "天津"],
   ["130000", "河北省"],
