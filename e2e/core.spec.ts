@@ -21,6 +21,38 @@ async function fromApp(rows: Promise<LoggedRequest[]>): Promise<LoggedRequest[]>
   return (await rows).filter((r) => String(r.headers["user-agent"] ?? "").includes("Mozilla"));
 }
 
+/** Starts signed in with the splash ad closed at once, and waits for the tab shell. */
+async function openShell(page: Page, loginAs: (token: string) => Promise<void>): Promise<void> {
+  await loginAs(TOKEN);
+  await splashAd(page, "close");
+  await page.goto("/");
+  await expect(tabBar(page)).toBeVisible();
+}
+
+/** Pushes a route through the app's navigator, without waiting for its result. */
+async function pushRoute(page: Page, name: string, arg?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const nav = (window as unknown as { __nav?: { push(n: string, a?: unknown): Promise<unknown> } }).__nav;
+      void nav?.push(n as string, a);
+    },
+    [name, arg] as const,
+  );
+}
+
+/** Whether the app asked the system to close it. */
+function appClosed(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(() => (window as unknown as { __sandbox: { closed?: boolean } }).__sandbox.closed);
+}
+
+/** Opens a push notification with these fields, as a tap on it would. */
+async function openPush(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate((f) => {
+    const s = (window as unknown as { __sandbox: { openPush(f: unknown): Promise<void> } }).__sandbox;
+    void s.openPush(f);
+  }, fields);
+}
+
 test("a first start without a login shows no ad and reaches the login page", async ({ page }) => {
   await page.goto("/");
   await expect(page).toHaveURL(/#\/loginPage$/);
@@ -87,11 +119,8 @@ test("tabs switch, 发布 opens the publish sheet without changing the tab, the 
   loginAs,
   standin,
 }) => {
-  await loginAs(TOKEN);
-  await splashAd(page, "close");
-  await page.goto("/");
+  await openShell(page, loginAs);
   const bar = tabBar(page);
-  await expect(bar).toBeVisible();
   const count = async () => {
     const c = (await fromApp(standin.requests("api/config/getAllConfig"))).length;
     const u = (await fromApp(standin.requests("api/user/getUserBaseInfo"))).length;
@@ -150,23 +179,16 @@ test("the server ending the login (code 7) returns to the login page with 请登
 });
 
 test("back twice within a second leaves the app; twice 1.5 s apart stays", async ({ page, loginAs }) => {
-  await loginAs(TOKEN);
-  await splashAd(page, "close");
-  await page.goto("/");
-  await expect(tabBar(page)).toBeVisible();
+  await openShell(page, loginAs);
   await page.goBack();
   await expect(page.getByText("再按一次退出")).toHaveCount(1);
   await page.waitForTimeout(1500);
   await page.goBack();
   await expect(page.getByText("再按一次退出")).toHaveCount(2);
-  expect(
-    await page.evaluate(() => (window as unknown as { __sandbox: { closed?: boolean } }).__sandbox.closed),
-  ).not.toBe(true);
+  expect(await appClosed(page)).not.toBe(true);
   await page.goBack();
   await expect(page.getByText("已退出")).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as unknown as { __sandbox: { closed?: boolean } }).__sandbox.closed),
-  ).toBe(true);
+  expect(await appClosed(page)).toBe(true);
   await settled(page);
   await page.screenshot({ path: "test-results/core-left.png" });
 });
@@ -176,10 +198,7 @@ test("requests carry the token and api-version headers and the platform paramete
   loginAs,
   standin,
 }) => {
-  await loginAs(TOKEN);
-  await splashAd(page, "close");
-  await page.goto("/");
-  await expect(tabBar(page)).toBeVisible();
+  await openShell(page, loginAs);
   await expect
     .poll(async () => (await fromApp(standin.requests("api/user/getUserBaseInfo"))).length)
     .toBeGreaterThan(0);
@@ -199,28 +218,16 @@ test("an unknown route and a 'web' page that is not secure show their fallback p
   page,
   loginAs,
 }) => {
-  await loginAs(TOKEN);
-  await splashAd(page, "close");
-  await page.goto("/");
-  await expect(tabBar(page)).toBeVisible();
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __nav?: { push(n: string, a?: unknown): Promise<unknown> } }).__nav;
-    void nav?.push("shangcheng");
-  });
+  await openShell(page, loginAs);
+  await pushRoute(page, "shangcheng");
   await expect(page.getByText("维护中，稍后开放").last()).toBeVisible();
   await settled(page);
   await page.screenshot({ path: "test-results/core-maintain.png" });
   await page.goBack();
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __nav?: { push(n: string, a?: unknown): Promise<unknown> } }).__nav;
-    void nav?.push("web", { title: "外部", url: "javascript:alert(1)" });
-  });
+  await pushRoute(page, "web", { title: "外部", url: "javascript:alert(1)" });
   await expect(page.getByTestId("web-error")).toContainText("仅支持打开 https 网页");
   await page.goBack();
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __nav?: { push(n: string, a?: unknown): Promise<unknown> } }).__nav;
-    void nav?.push("web", { title: "用户协议", url: "/static/agreement.html" });
-  });
+  await pushRoute(page, "web", { title: "用户协议", url: "/static/agreement.html" });
   await expect(page.getByTestId("web-frame")).toBeVisible();
   await expect(page.getByTestId("web-loading")).toHaveCount(0);
   await settled(page);
@@ -237,14 +244,8 @@ test("one back press closes a web page after a link inside it was followed", asy
         : html("<p>第二页</p>"),
     }),
   );
-  await loginAs(TOKEN);
-  await splashAd(page, "close");
-  await page.goto("/");
-  await expect(tabBar(page)).toBeVisible();
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __nav?: { push(n: string, a?: unknown): Promise<unknown> } }).__nav;
-    void nav?.push("web", { title: "帮助", url: "/help-pages/one.html" });
-  });
+  await openShell(page, loginAs);
+  await pushRoute(page, "web", { title: "帮助", url: "/help-pages/one.html" });
   await expect(page.getByTestId("web-frame")).toBeVisible();
   const frame = page.frameLocator('[data-testid="web-frame"]');
   await frame.locator("#next").click();
@@ -256,24 +257,15 @@ test("one back press closes a web page after a link inside it was followed", asy
 });
 
 test("an opened push notification of type 1 opens the job detail 2 s later", async ({ page, loginAs }) => {
-  await loginAs(TOKEN);
-  await splashAd(page, "close");
-  await page.goto("/");
-  await expect(tabBar(page)).toBeVisible();
-  await page.evaluate(() => {
-    const s = (window as unknown as { __sandbox: { openPush(f: unknown): Promise<void> } }).__sandbox;
-    void s.openPush({ type: "1", id: 123 });
-  });
+  await openShell(page, loginAs);
+  await openPush(page, { type: "1", id: 123 });
   await page.waitForTimeout(1500);
   await expect(page).toHaveURL(/#\/\/$/);
   await expect(page).toHaveURL(/#\/recruite_detail11$/, { timeout: 3000 });
   // a notification of another type opens nothing
   await page.goBack();
   await expect(page).toHaveURL(/#\/\/$/);
-  await page.evaluate(() => {
-    const s = (window as unknown as { __sandbox: { openPush(f: unknown): Promise<void> } }).__sandbox;
-    void s.openPush({ type: "2", id: 124 });
-  });
+  await openPush(page, { type: "2", id: 124 });
   await page.waitForTimeout(2500);
   await expect(page).toHaveURL(/#\/\/$/);
 });
