@@ -17,6 +17,13 @@ async function noLocation(page: Page, answers: Record<string, unknown> = {}): Pr
   }, answers);
 }
 
+/** Starts with the consent already given ("isshow" stored) and no position, on the login page. */
+async function startConsented(page: Page, answers: Record<string, unknown> = {}): Promise<void> {
+  await noLocation(page, answers);
+  await page.addInitScript(() => localStorage.setItem("isshow", "true"));
+  await page.goto("/");
+}
+
 async function acceptConsent(page: Page): Promise<void> {
   const dialog = page.getByTestId("consent-dialog");
   await expect(dialog).toBeVisible({ timeout: 15_000 });
@@ -38,6 +45,19 @@ function shown(page: Page, text: string) {
 async function expectTabShell(page: Page): Promise<void> {
   await expect(page.getByText("我的", { exact: true }).last()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("本机号码一键登录")).toHaveCount(0);
+}
+
+/** On the registration form: picks the first trade of the first tab and the identity, then goes on into the tab shell. */
+async function finishRegistration(page: Page, identity: string): Promise<void> {
+  await page.getByTestId("trade-row").click();
+  await page.getByRole("tab").first().click();
+  await page.getByRole("checkbox").first().click();
+  await shown(page, "下一步").click();
+  await page.getByTestId("identity-dialog").getByRole("checkbox", { name: identity }).click();
+  await page.getByTestId("identity-dialog").getByText("确认", { exact: true }).click();
+  await expect(shown(page, "选择工种")).toHaveCount(0);
+  await shown(page, "下一步").click();
+  await expectTabShell(page);
 }
 
 async function openSmsCodePage(page: Page, phone: string): Promise<void> {
@@ -120,9 +140,7 @@ test("SMS login of a known user goes straight into the tab shell, and a reload s
   page,
   standin,
 }) => {
-  await noLocation(page);
-  await page.addInitScript(() => localStorage.setItem("isshow", "true"));
-  await page.goto("/");
+  await startConsented(page);
   await openSmsCodePage(page, "13800000001");
   await expect(page.getByText("已向您的手机0001发送验证码")).toBeVisible();
   await expect(page.getByTestId("resend")).toContainText(/重新发送(60|59|58)/);
@@ -141,9 +159,7 @@ test("SMS login of a known user goes straight into the tab shell, and a reload s
 });
 
 test("a wrong SMS code shows the server's message and keeps the form", async ({ page, standin }) => {
-  await noLocation(page);
-  await page.addInitScript(() => localStorage.setItem("isshow", "true"));
-  await page.goto("/");
+  await startConsented(page);
   await openSmsCodePage(page, "13800000001");
   await page.getByTestId("code-field").fill("000000");
   await shown(page, "下一步").click();
@@ -164,9 +180,7 @@ test("WeChat login of an unbound account binds a phone through the SMS code and 
   page,
   standin,
 }) => {
-  await noLocation(page, { "wechat.sendAuth": "new" });
-  await page.addInitScript(() => localStorage.setItem("isshow", "true"));
-  await page.goto("/");
+  await startConsented(page, { "wechat.sendAuth": "new" });
   await expect(page.getByText("微信快捷登录")).toBeVisible();
   await tickConsentBar(page);
   await page.getByText("微信快捷登录").click();
@@ -194,23 +208,13 @@ test("WeChat login of an unbound account binds a phone through the SMS code and 
   expect(body).toMatchObject({ loginType: 2, phone: "13700000077", validateCode: "123456" });
   expect(String(body.wxOpenId)).not.toBe("");
 
-  await page.getByTestId("trade-row").click();
-  await page.getByRole("tab").first().click();
-  await page.getByRole("checkbox").first().click();
-  await shown(page, "下一步").click();
-  await page.getByTestId("identity-dialog").getByRole("checkbox", { name: "班组" }).click();
-  await page.getByTestId("identity-dialog").getByText("确认", { exact: true }).click();
-  await expect(shown(page, "选择工种")).toHaveCount(0);
-  await shown(page, "下一步").click();
-  await expectTabShell(page);
+  await finishRegistration(page, "班组");
   const [reg] = await standin.requests("api/register");
   expect(((reg?.body ?? {}) as Record<string, unknown>).wxOpenId).toBe(body.wxOpenId);
 });
 
 test("a WeChat answer with a foreign state is ignored", async ({ page, standin }) => {
-  await noLocation(page, { "wechat.sendAuth": { code: "c-forged", state: "someone-else-state00" } });
-  await page.addInitScript(() => localStorage.setItem("isshow", "true"));
-  await page.goto("/");
+  await startConsented(page, { "wechat.sendAuth": { code: "c-forged", state: "someone-else-state00" } });
   await tickConsentBar(page);
   await page.getByText("微信快捷登录").click();
   await page.waitForTimeout(500);
@@ -393,9 +397,7 @@ test("an account awaiting activation shows the notice, then the activation page"
   page,
   standin,
 }) => {
-  await noLocation(page, { "oneKeyLogin.login": "13800000003" });
-  await page.addInitScript(() => localStorage.setItem("isshow", "true"));
-  await page.goto("/");
+  await startConsented(page, { "oneKeyLogin.login": "13800000003" });
   await tickConsentBar(page);
   await shown(page, "本机号码一键登录").click();
   await expect(page.getByText("检测到您的账号已存在")).toBeVisible();
@@ -405,15 +407,7 @@ test("an account awaiting activation shows the notice, then the activation page"
   await expect(shown(page, "激活信息填写")).toBeVisible();
   // Nothing is stored before the activation is done.
   expect(await page.evaluate(() => localStorage.getItem("newtoken") ?? "")).toBe("");
-  await page.getByTestId("trade-row").click();
-  await page.getByRole("tab").first().click();
-  await page.getByRole("checkbox").first().click();
-  await shown(page, "下一步").click();
-  await page.getByTestId("identity-dialog").getByRole("checkbox", { name: "突击队" }).click();
-  await page.getByTestId("identity-dialog").getByText("确认", { exact: true }).click();
-  await expect(shown(page, "选择工种")).toHaveCount(0);
-  await shown(page, "下一步").click();
-  await expectTabShell(page);
+  await finishRegistration(page, "突击队");
   const [reg] = await standin.requests("api/register");
   expect(reg?.body).toMatchObject({ phone: "13800000003", workerType: "突击队" });
   expect(await page.evaluate(() => localStorage.getItem("uid"))).toBe("1003");
