@@ -247,7 +247,10 @@ const fullProfile = {
   isActivation: 1,
 };
 
-async function openProfile(page: Page): Promise<void> {
+/** Signs in as the full-profile user (no position) and opens the profile form through 发布 → 发布找活. */
+async function openProfile(page: Page, loginAs: (token: string) => Promise<void>): Promise<void> {
+  await noLocation(page);
+  await loginAs(fullProfile.token);
   await page.goto("/");
   await expectTabShell(page);
   await shown(page, "发布").click();
@@ -268,9 +271,7 @@ for (const [missing, blank, toast] of [
     loginAs,
   }) => {
     await standin.dataset({ users: [{ ...fullProfile, [missing]: blank }] });
-    await noLocation(page);
-    await loginAs(fullProfile.token);
-    await openProfile(page);
+    await openProfile(page, loginAs);
     await page.getByTestId("save").locator("visible=true").click();
     await expect(page.getByText(toast, { exact: true }).last()).toBeVisible();
     expect(await standin.requests("api/user/updateUserBaseInfo")).toHaveLength(0);
@@ -283,9 +284,7 @@ test("a profile save sends the rows, reloads the user record and closes the form
   loginAs,
 }) => {
   await standin.dataset({ users: [fullProfile] });
-  await noLocation(page);
-  await loginAs(fullProfile.token);
-  await openProfile(page);
+  await openProfile(page, loginAs);
   await page.screenshot({ path: "test-results/account-profile.png" });
 
   await page.locator('[data-testid="custom-control"][data-title="姓名"]').getByText("赵师傅").click();
@@ -447,9 +446,7 @@ test("the home-town picker shows the located place, or 定位失败 without one"
   loginAs,
 }) => {
   await standin.dataset({ users: [fullProfile] });
-  await noLocation(page);
-  await loginAs(fullProfile.token);
-  await openProfile(page);
+  await openProfile(page, loginAs);
   await page.locator('[data-testid="custom-control"][data-title="家乡"]').getByText("河南省郑州市").click();
   await expect(page.getByText("当前位置")).toBeVisible();
   await expect(page.getByText("定位失败")).toBeVisible();
@@ -467,9 +464,7 @@ test("the profile's trade chooser keeps an approved identity and hands trades an
     users: [fullProfile],
     workerAuths: [{ id: 1, userId: 2001, type: 1, name: "赵师傅", auditStatus: 2, status: 1 }],
   });
-  await noLocation(page);
-  await loginAs(fullProfile.token);
-  await openProfile(page);
+  await openProfile(page, loginAs);
   await page
     .locator('[data-testid="custom-control"][data-title="工种"]')
     .getByText("木工,瓦工 (工人)")
