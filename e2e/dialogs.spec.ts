@@ -1,43 +1,18 @@
 // Journeys through the dialogs and sheets, opened through the sandbox's test
 // door (window.__dialogs) over the signed-in tab shell.
+import { dialogResults, openDialog, startOverDialogDoor } from "./dialog_door";
 import { expect, type Page, test } from "./harness";
 
 test.beforeEach(async ({ page, loginAs }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __sandbox?: Record<string, unknown> };
-    w.__sandbox = { ...(w.__sandbox ?? {}), answers: {}, calls: [], gallery: true };
-  });
-  await loginAs("demo-token-1001");
-  await page.goto("/");
-  await page.waitForFunction(() => !!(window as unknown as { __dialogs?: unknown }).__dialogs);
-  // the tab shell is up (the page beneath every dialog here)
-  await expect(page.getByText("我的").first()).toBeVisible({ timeout: 15_000 });
+  await startOverDialogDoor(page, loginAs);
 });
-
-async function open(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  const ok = await page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __dialogs: { open(n: string, a: unknown): Promise<boolean> } }).__dialogs.open(
-        n,
-        a,
-      ),
-    [name, args] as const,
-  );
-  expect(ok).toBe(true);
-}
-
-async function results(page: Page): Promise<unknown[][]> {
-  return page.evaluate(
-    () => (window as unknown as { __dialogs: { results: unknown[][] } }).__dialogs.results,
-  );
-}
 
 const dialog = (page: Page) => page.getByRole("dialog").last();
 
 test("tip dialog: exact texts; 确定 reports once; back closes the dialog and not the page", async ({
   page,
 }) => {
-  await open(page, "tip", { title: "提示", message: "是否删除搜索记录" });
+  await openDialog(page, "tip", { title: "提示", message: "是否删除搜索记录" });
   const d = dialog(page);
   await expect(d.getByTestId("tip-title")).toHaveText("提示");
   await expect(d.getByTestId("tip-message")).toHaveText("是否删除搜索记录");
@@ -49,14 +24,14 @@ test("tip dialog: exact texts; 确定 reports once; back closes the dialog and n
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(page.url()).toBe(route);
   await expect(page.getByText("我的").first()).toBeVisible();
-  expect(await results(page)).toEqual([["tip", "dismiss"]]);
+  expect(await dialogResults(page)).toEqual([["tip", "dismiss"]]);
 
-  await open(page, "tip", { title: null, message: "恭喜您发布成功" });
+  await openDialog(page, "tip", { title: null, message: "恭喜您发布成功" });
   await expect(dialog(page).getByText("取消")).toHaveCount(0);
   await dialog(page).getByText("确定").click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect
-    .poll(() => results(page))
+    .poll(() => dialogResults(page))
     .toEqual([
       ["tip", "dismiss"],
       ["tip", "sure"],
@@ -65,7 +40,7 @@ test("tip dialog: exact texts; 确定 reports once; back closes the dialog and n
 });
 
 test("pay dialog short of points: 10.5积分 against 10.0积分, 去充值 reports true", async ({ page }) => {
-  await open(page, "pay", { balance: 10, price: 10.5 });
+  await openDialog(page, "pay", { balance: 10, price: 10.5 });
   const d = dialog(page);
   await expect(d.getByTestId("pay-price")).toHaveText("10.5积分");
   await expect(d.getByText("本次需要支付")).toBeVisible();
@@ -75,14 +50,14 @@ test("pay dialog short of points: 10.5积分 against 10.0积分, 去充值 repor
   await page.screenshot({ path: "test-results/dialogs-pay-short.png" });
   await d.getByText("去充值").click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  expect(await results(page)).toEqual([
+  expect(await dialogResults(page)).toEqual([
     ["pay", "opened", true],
     ["pay", "tap", true],
   ]);
   // a price of 0 is free: no dialog, false at once
-  await open(page, "pay", { balance: 10, price: 0 });
+  await openDialog(page, "pay", { balance: 10, price: 0 });
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  expect((await results(page)).slice(2)).toEqual([
+  expect((await dialogResults(page)).slice(2)).toEqual([
     ["pay", "tap", false],
     ["pay", "opened", false],
   ]);
@@ -91,7 +66,7 @@ test("pay dialog short of points: 10.5积分 against 10.0积分, 去充值 repor
 test("pay-or-share: the share offer opens the share page; back there leaves no dialog and refreshes once", async ({
   page,
 }) => {
-  await open(page, "payShare", { balance: 5, price: 10 });
+  await openDialog(page, "payShare", { balance: 5, price: 10 });
   const d = dialog(page);
   await expect(
     d.getByText("每日首次查看需要,可分享APP至朋友圈免费查看(成功邀请好友还可额外获得3积分)"),
@@ -103,11 +78,11 @@ test("pay-or-share: the share offer opens the share page; back there leaves no d
   await expect(page.getByText("我的").first()).toBeVisible();
   await page.waitForTimeout(400);
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  expect(await results(page)).toEqual([["payShare", "refresh"]]);
+  expect(await dialogResults(page)).toEqual([["payShare", "refresh"]]);
 });
 
 test("rating dialog: stars, anonymity and the review reach the caller", async ({ page }) => {
-  await open(page, "eva");
+  await openDialog(page, "eva");
   const d = dialog(page);
   await expect(d.getByText("请选择您对对方的满意度")).toBeVisible();
   await expect(d.locator('[data-lit="true"]')).toHaveCount(3);
@@ -123,13 +98,13 @@ test("rating dialog: stars, anonymity and the review reach the caller", async ({
   await d.getByTestId("eva-text").fill("老板人很好");
   await d.getByText("确定").click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  expect(await results(page)).toEqual([["eva", "sure", "老板人很好", 1, 4]]);
+  expect(await dialogResults(page)).toEqual([["eva", "sure", "老板人很好", 1, 4]]);
 });
 
 test("publish sheet: tiles and texts; 发布找活 without real-name opens the verification form", async ({
   page,
 }) => {
-  await open(page, "publish");
+  await openDialog(page, "publish");
   const sheet = page.getByTestId("publish-sheet");
   for (const t of ["发布招工", "发布找活", "我的发布", "点击可以修改之前发布进行重新发布"]) {
     await expect(sheet.getByText(t)).toBeVisible();
@@ -147,7 +122,7 @@ test("publish sheet: tiles and texts; 发布找活 without real-name opens the v
 });
 
 test("region chooser: province, city, area; tapping again widens to the city", async ({ page }) => {
-  await open(page, "region", {});
+  await openDialog(page, "region", {});
   const sheet = page.getByTestId("region-sheet");
   await expect(sheet.getByText("北京").first()).toBeVisible();
   await sheet.getByTestId("province-list").getByText("浙江省", { exact: true }).click();
@@ -162,11 +137,11 @@ test("region chooser: province, city, area; tapping again widens to the city", a
   await sheet.getByTestId("area-list").getByText("西湖区", { exact: true }).click();
   await sheet.getByTestId("sheet-confirm").click();
   await expect(page.getByTestId("region-sheet")).toHaveCount(0);
-  expect(await results(page)).toEqual([["region", "sure", "浙江省", "杭州市", "", "330100"]]);
+  expect(await dialogResults(page)).toEqual([["region", "sure", "浙江省", "杭州市", "", "330100"]]);
 });
 
 test("multi-region chooser: at most five, 全国 clears", async ({ page }) => {
-  await open(page, "multiRegion", { codes: "330100,330200", names: "杭州市,宁波市" });
+  await openDialog(page, "multiRegion", { codes: "330100,330200", names: "杭州市,宁波市" });
   const title = page.getByTestId("multi-region-title");
   await expect(title).toHaveText("选择期望工作地（2/5）");
   await expect(page.getByTestId("region-chip")).toHaveText(["杭州市✕", "宁波市✕"]);
@@ -182,11 +157,11 @@ test("multi-region chooser: at most five, 全国 clears", async ({ page }) => {
   await page.getByRole("checkbox", { name: "全国" }).click();
   await expect(title).toHaveText("选择期望工作地（0/5）");
   await page.getByTestId("sheet-confirm").click();
-  expect(await results(page)).toEqual([["multiRegion", "sure", "", "全国"]]);
+  expect(await dialogResults(page)).toEqual([["multiRegion", "sure", "", "全国"]]);
 });
 
 test("work-type chooser: nothing picked asks 请选择工种; 工种(全部) answers itself", async ({ page }) => {
-  await open(page, "workType");
+  await openDialog(page, "workType");
   const sheet = page.getByTestId("work-type-sheet");
   await expect(sheet.getByText("请选择工种").first()).toBeVisible();
   await sheet.getByTestId("sheet-confirm").click();
@@ -198,11 +173,11 @@ test("work-type chooser: nothing picked asks 请选择工种; 工种(全部) ans
   await page.screenshot({ path: "test-results/dialogs-work-type.png" });
   await sheet.getByTestId("sheet-confirm").click();
   await expect(page.getByTestId("work-type-sheet")).toHaveCount(0);
-  expect(await results(page)).toEqual([["workType", "sure", "工种(全部)"]]);
+  expect(await dialogResults(page)).toEqual([["workType", "sure", "工种(全部)"]]);
 });
 
 test("grab-number notice stays on back; the page beneath stays too", async ({ page }) => {
-  await open(page, "grab", { closeAfterMs: 1500 });
+  await openDialog(page, "grab", { closeAfterMs: 1500 });
   await expect(page.getByTestId("grab-dialog")).toBeVisible();
   const route = page.url();
   await page.goBack();
@@ -228,7 +203,7 @@ const others: [name: string, args: Record<string, unknown>, texts: string[]][] =
 
 for (const [name, args, texts] of others) {
   test(`${name} dialog shows its texts and closes on back`, async ({ page }) => {
-    await open(page, name, args);
+    await openDialog(page, name, args);
     const d = dialog(page);
     for (const t of texts) await expect(d.getByText(t, { exact: false }).first()).toBeVisible();
     await page.waitForTimeout(300); // the opening transition

@@ -1,31 +1,11 @@
 // Journeys through the wheel sheets, the photo viewer and the upgrade card,
 // over the signed-in tab shell. The sheets open through the dialogs' test door
 // (window.__dialogs); the upgrade card through the real version check at start.
+import { dialogResults, openDialog, startOverDialogDoor } from "./dialog_door";
 import { expect, type Page, test } from "./harness";
 
-type Door = { __dialogs: { open(n: string, a: unknown): Promise<boolean>; results: unknown[][] } };
 type Sandboxed = { __sandbox: { calls: { module: string; method: string; args: unknown[] }[] } };
 
-async function startApp(page: Page, loginAs: (t: string) => Promise<void>): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __sandbox?: Record<string, unknown> };
-    w.__sandbox = { ...(w.__sandbox ?? {}), answers: {}, calls: [], gallery: true };
-  });
-  await loginAs("demo-token-1001");
-  await page.goto("/");
-  await page.waitForFunction(() => !!(window as unknown as Partial<Door>).__dialogs);
-  await expect(page.getByText("我的").first()).toBeVisible({ timeout: 15_000 });
-}
-
-async function open(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  const ok = await page.evaluate(([n, a]) => (window as unknown as Door).__dialogs.open(n, a), [
-    name,
-    args,
-  ] as const);
-  expect(ok).toBe(true);
-}
-
-const results = (page: Page) => page.evaluate(() => (window as unknown as Door).__dialogs.results);
 const upgradeCalls = (page: Page, method: string) =>
   page.evaluate(
     (m) =>
@@ -61,11 +41,11 @@ test.describe("wheel sheets and viewer", () => {
       times: 5,
       envelope: { code: 0, message: "", data: null },
     });
-    await startApp(page, loginAs);
+    await startOverDialogDoor(page, loginAs);
   });
 
   test("date sheet: exact texts at a phone's size, a turned wheel, the confirmed date", async ({ page }) => {
-    await open(page, "date", { value: "1990-05-20T09:30:00" });
+    await openDialog(page, "date", { value: "1990-05-20T09:30:00" });
     const sheet = live(page).getByTestId("picker");
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole("button")).toHaveText(["取消", "确定"]);
@@ -89,11 +69,15 @@ test.describe("wheel sheets and viewer", () => {
     await expect(days!.getByRole("option", { selected: true })).toHaveText("25日");
     await sheet.getByRole("button", { name: "确定" }).click();
     await expect(sheet).toBeHidden();
-    expect(await results(page)).toEqual([["date", "sure", "1990-02-25 09:30:00.000"]]);
+    expect(await dialogResults(page)).toEqual([["date", "sure", "1990-02-25 09:30:00.000"]]);
   });
 
   test("string sheet: the sort choice of 按时间 and 按距离", async ({ page }) => {
-    await open(page, "string", { items: ["按时间", "按距离"], title: "请选择筛选", selextText: "按距离" });
+    await openDialog(page, "string", {
+      items: ["按时间", "按距离"],
+      title: "请选择筛选",
+      selextText: "按距离",
+    });
     const sheet = live(page).getByTestId("string-sheet");
     await expect(sheet.getByText("请选择筛选")).toBeVisible();
     expect((await sheet.boundingBox())!.height).toBeCloseTo(300, 0);
@@ -102,11 +86,11 @@ test.describe("wheel sheets and viewer", () => {
     await sheet.getByRole("option", { name: "按时间" }).click();
     await sheet.getByRole("button", { name: "确定" }).click();
     await expect(sheet).toBeHidden();
-    expect(await results(page)).toEqual([["string", "sure", "按时间", 0]]);
+    expect(await dialogResults(page)).toEqual([["string", "sure", "按时间", 0]]);
   });
 
   test("time-range sheet: a template, the refusal of an empty range", async ({ page }) => {
-    await open(page, "timeRange", { start: "00:00", end: "24:00" });
+    await openDialog(page, "timeRange", { start: "00:00", end: "24:00" });
     const sheet = live(page).getByTestId("time-range-sheet");
     await sheet.getByRole("button", { name: "晚上18:00~22:00" }).click();
     await expect(sheet.getByRole("button", { name: "晚上18:00~22:00" })).toHaveAttribute(
@@ -124,7 +108,7 @@ test.describe("wheel sheets and viewer", () => {
     await sheet.getByRole("listbox", { name: "结束时间" }).getByRole("option", { name: "22:30" }).click();
     await sheet.getByRole("button", { name: "确定" }).click();
     await expect(sheet).toBeHidden();
-    expect(await results(page)).toEqual([["timeRange", "sure", "18:00", "22:30"]]);
+    expect(await dialogResults(page)).toEqual([["timeRange", "sure", "18:00", "22:30"]]);
   });
 
   test("photo viewer: opens on the third photo as 3/3, a swipe back reads 2/3, close returns", async ({
@@ -134,7 +118,7 @@ test.describe("wheel sheets and viewer", () => {
       (n) => `./assets/images/${n}`,
     );
     const before = page.url();
-    await open(page, "photoView", { items, index: 2 });
+    await openDialog(page, "photoView", { items, index: 2 });
     const viewer = page.getByTestId("photo-view");
     await expect(viewer).toBeVisible();
     await expect(page.getByTestId("photo-view-counter")).toHaveText("3/3");
@@ -145,7 +129,7 @@ test.describe("wheel sheets and viewer", () => {
     await expect(page.getByTestId("photo-view-counter")).toHaveText("2/3");
     await page.getByRole("button", { name: "关闭" }).click();
     await expect(viewer).toBeHidden();
-    await expect.poll(() => results(page)).toEqual([["photoView", "closed"]]);
+    await expect.poll(() => dialogResults(page)).toEqual([["photoView", "closed"]]);
     expect(page.url()).toBe(before);
   });
 });
@@ -173,7 +157,7 @@ test.describe("upgrade", () => {
       path: "app/version/get_newest",
       envelope: newer("/download/lilan-supin.apk?size=400000&chunks=20&everyMs=90"),
     });
-    await startApp(page, loginAs);
+    await startOverDialogDoor(page, loginAs);
     const card = page.getByTestId("upgrade-card");
     await expect(card).toBeVisible();
     await expect(card.getByRole("button")).toHaveText(["取消", "去更新"]);
@@ -209,7 +193,7 @@ test.describe("upgrade", () => {
   }) => {
     await standin.script({ path: "app/version/get_newest", envelope: newer("/download/lilan-supin.apk", 1) });
     await standin.script({ path: "download/lilan-supin.apk", status: 500, raw: "broken" });
-    await startApp(page, loginAs);
+    await startOverDialogDoor(page, loginAs);
     const card = page.getByTestId("upgrade-card");
     await expect(card.getByRole("button")).toHaveText(["去更新"]);
     await card.getByRole("button", { name: "去更新" }).click();
@@ -228,12 +212,12 @@ test.describe("upgrade", () => {
       path: "app/version/get_newest",
       envelope: { code: 0, message: "", data: { version: "1.0.0", url: "", desc: "" } },
     });
-    await startApp(page, loginAs);
+    await startOverDialogDoor(page, loginAs);
     await expect.poll(async () => (await standin.requests("app/version/get_newest")).length).toBe(1);
     await page.waitForTimeout(500);
     await expect(page.getByTestId("upgrade-card")).toHaveCount(0);
 
-    await open(page, "upgrade", { url: "" });
+    await openDialog(page, "upgrade", { url: "" });
     await page.getByTestId("upgrade-card").getByRole("button", { name: "去更新" }).click();
     await expect.poll(() => upgradeCalls(page, "toMarket")).toHaveLength(1);
     await expect(page.getByTestId("upgrade-card")).toBeVisible();
