@@ -91,6 +91,26 @@ export function DialogButtons(props: {
   );
 }
 
+/** The "✕" at the right end of a dialog's title band that closes it. */
+export function DialogCloseMark(props: { onClose: () => void }): ReactNode {
+  return (
+    <span
+      role="button"
+      aria-label="关闭"
+      onClick={props.onClose}
+      style={{
+        position: "absolute",
+        right: 15,
+        color: argb(Colors.tintMore),
+        fontSize: 18,
+        lineHeight: 1,
+      }}
+    >
+      ✕
+    </span>
+  );
+}
+
 /** The keyboard's height over the page, as the visual viewport tells it. */
 export function useKeyboardInset(): number {
   const read = () => {

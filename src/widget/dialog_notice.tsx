@@ -1,11 +1,19 @@
 // The centred notices and confirmations: tip, profile/verification gates, the
 // activation notice, the hotline call, the check-in reward, the latest
 // activity and the wait notice of a contact-number request.
+import type { ReactNode } from "react";
 import type { OverlayHandle } from "../framework/Overlay";
 import { launch } from "../platform/launcher";
 import { recordCall } from "../platform/sandbox";
 import { getBtn } from "./CustomView";
-import { type BuildContext, closeThen, DialogButtons, openCentredDialog, showToast } from "./dialog_frame";
+import {
+  type BuildContext,
+  closeThen,
+  DialogButtons,
+  DialogCloseMark,
+  openCentredDialog,
+  showToast,
+} from "./dialog_frame";
 import { WrapperImage } from "./image";
 import { argb, asset, Colors, textStyle } from "./widget_style";
 
@@ -64,6 +72,35 @@ export function getTipDialog(
   );
 }
 
+/** The 248-high notice: a 64 px picture over its text, centred above the buttons. */
+function PictureNotice(props: {
+  image: string;
+  lead?: number;
+  children: ReactNode;
+  buttons: ReactNode;
+}): ReactNode {
+  return (
+    <div style={{ height: 248, display: "flex", flexDirection: "column" }}>
+      <div
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {props.lead ? <div style={{ height: props.lead }} /> : null}
+        <img alt="" src={asset(props.image)} style={{ width: 64, height: 64 }} />
+        <div style={{ height: 13 }} />
+        {props.children}
+      </div>
+      {props.buttons}
+      <div style={{ height: 5 }} />
+    </div>
+  );
+}
+
 /** The gate with a picture: "去实名" by default; with "确定" it is a notice without cancel. */
 export function getAuthDialog(
   _context: BuildContext,
@@ -74,36 +111,27 @@ export function getAuthDialog(
   const sureText = o.sureText ?? "去实名";
   return openCentredDialog<void>(
     (h) => (
-      <div style={{ height: 248, display: "flex", flexDirection: "column" }}>
+      <PictureNotice
+        image={o.image ?? "assets/images/wsm.png"}
+        lead={15}
+        buttons={
+          <DialogButtons
+            onCancel={sureText === "确定" ? null : () => h.dismiss()}
+            confirmText={sureText}
+            onConfirm={() => closeThen(h, onSure)}
+          />
+        }
+      >
         <div
           style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
+            ...textStyle(Colors.title, 14, { maxLines: 2, lineHeight: 2 }),
+            textAlign: "center",
+            padding: "0 15px",
           }}
         >
-          <div style={{ height: 15 }} />
-          <img alt="" src={asset(o.image ?? "assets/images/wsm.png")} style={{ width: 64, height: 64 }} />
-          <div style={{ height: 13 }} />
-          <div
-            style={{
-              ...textStyle(Colors.title, 14, { maxLines: 2, lineHeight: 2 }),
-              textAlign: "center",
-              padding: "0 15px",
-            }}
-          >
-            {message}
-          </div>
+          {message}
         </div>
-        <DialogButtons
-          onCancel={sureText === "确定" ? null : () => h.dismiss()}
-          confirmText={sureText}
-          onConfirm={() => closeThen(h, onSure)}
-        />
-        <div style={{ height: 5 }} />
-      </div>
+      </PictureNotice>
     ),
     { height: 248, testId: "auth-dialog" },
   );
@@ -198,33 +226,24 @@ export function showNewsDialog(_context: BuildContext, onConfirm: Action): Overl
 export function getCallDialog(_context: BuildContext, phone: string): OverlayHandle<void> {
   return openCentredDialog<void>(
     (h) => (
-      <div style={{ height: 248, display: "flex", flexDirection: "column" }}>
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <img alt="" src={asset("assets/images/bh.png")} style={{ width: 64, height: 64 }} />
-          <div style={{ height: 13 }} />
-          <div style={{ display: "flex", alignItems: "baseline" }}>
-            <span style={textStyle(Colors.deep, 14)}>您是否拨打: </span>
-            <span style={textStyle(Colors.deep, 19)}>{phone}</span>
-          </div>
+      <PictureNotice
+        image="assets/images/bh.png"
+        buttons={
+          <DialogButtons
+            onCancel={() => h.dismiss()}
+            confirmText="拨打"
+            onConfirm={() => {
+              launch(`tel:${phone}`).catch(() => undefined);
+              h.dismiss();
+            }}
+          />
+        }
+      >
+        <div style={{ display: "flex", alignItems: "baseline" }}>
+          <span style={textStyle(Colors.deep, 14)}>您是否拨打: </span>
+          <span style={textStyle(Colors.deep, 19)}>{phone}</span>
         </div>
-        <DialogButtons
-          onCancel={() => h.dismiss()}
-          confirmText="拨打"
-          onConfirm={() => {
-            launch(`tel:${phone}`).catch(() => undefined);
-            h.dismiss();
-          }}
-        />
-        <div style={{ height: 5 }} />
-      </div>
+      </PictureNotice>
     ),
     { height: 248, testId: "call-dialog" },
   );
@@ -307,20 +326,7 @@ export function showActivityDialog(_context: BuildContext, post: ActivityPost): 
           }}
         >
           <span style={textStyle(Colors.deep, 15, { weight: 700 })}>最新活动</span>
-          <span
-            role="button"
-            aria-label="关闭"
-            onClick={() => h.dismiss()}
-            style={{
-              position: "absolute",
-              right: 15,
-              color: argb(Colors.tintMore),
-              fontSize: 18,
-              lineHeight: 1,
-            }}
-          >
-            ✕
-          </span>
+          <DialogCloseMark onClose={() => h.dismiss()} />
         </div>
         <div style={{ position: "relative", height: 166 }}>
           <div style={{ height: 116, background: argb(Colors.background), borderRadius: 10 }}>

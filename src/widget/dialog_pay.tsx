@@ -5,7 +5,13 @@
 import { type ReactNode, useState } from "react";
 import { Nav } from "../framework/Navigator";
 import type { OverlayHandle } from "../framework/Overlay";
-import { type BuildContext, closeThen, DialogButtons, openCentredDialog } from "./dialog_frame";
+import {
+  type BuildContext,
+  closeThen,
+  DialogButtons,
+  DialogCloseMark,
+  openCentredDialog,
+} from "./dialog_frame";
 import { type Amount, formatPoints, isFree, isInsufficient, parseAmount } from "./dialog_logic";
 import { argb, asset, Colors, textStyle } from "./widget_style";
 
@@ -324,20 +330,7 @@ function VipBody(props: {
         }}
       >
         <span style={bold(14, 500)}>开通会员</span>
-        <span
-          role="button"
-          aria-label="关闭"
-          onClick={() => props.handle.dismiss()}
-          style={{
-            position: "absolute",
-            right: 15,
-            color: argb(Colors.tintMore),
-            fontSize: 18,
-            lineHeight: 1,
-          }}
-        >
-          ✕
-        </span>
+        <DialogCloseMark onClose={() => props.handle.dismiss()} />
       </div>
       <div style={{ padding: "0 15px", whiteSpace: "pre-wrap", ...bold(13) }}>{title}</div>
       <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 5, padding: 10 }}>
