@@ -247,6 +247,15 @@ function tapRow(model: UserInfoViewModel, index: number): void {
   }
 }
 
+/** The app bar's "保存" of the profile forms. */
+export function SaveAction(props: { onSave: () => Promise<void> }): ReactNode {
+  return (
+    <span role="button" data-testid="save" onClick={() => void props.onSave()} style={{ padding: "0 15px" }}>
+      {TextStyles.Primary14Text("保存")}
+    </span>
+  );
+}
+
 export function UserInfoPage(): ReactNode {
   const modelRef = useRef<UserInfoViewModel | null>(null);
   const save = async () => {
@@ -260,17 +269,7 @@ export function UserInfoPage(): ReactNode {
   return (
     <div style={{ minHeight: "100%", display: "flex", flexDirection: "column", background: "#F5F5F5" }}>
       {CustomView.customAppBar("基本信息", {
-        actions: [
-          <span
-            key="save"
-            role="button"
-            data-testid="save"
-            onClick={() => void save()}
-            style={{ padding: "0 15px" }}
-          >
-            {TextStyles.Primary14Text("保存")}
-          </span>,
-        ],
+        actions: [<SaveAction key="save" onSave={save} />],
       })}
       <ProviderWidget<UserInfoViewModel>
         model={() => new UserInfoViewModel(appUserModel()?.userInfoBean ?? null)}

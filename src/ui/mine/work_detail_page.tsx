@@ -4,7 +4,6 @@ import { type ReactNode, useRef } from "react";
 import { Nav } from "../../framework/Navigator";
 import { showToast } from "../../framework/Overlay";
 import { ProviderWidget } from "../../provider/ProviderWidget";
-import { TextStyles } from "../../styles/TextStyles";
 import { CustomView } from "../../widget/CustomView";
 import { CustomControl } from "../../widget/CustomControls/CustomControls";
 import { CityPickers } from "../../widget/citypicker/src/city_picker";
@@ -13,7 +12,7 @@ import { getTipDialog } from "../../widget/dialog_notice";
 import { choseWorkerType } from "../../widget/dialog_worktype";
 import { showPickerDateDialog } from "../../widget/picker/picker_dialogs";
 import { descriptionLengthOk, WorkHistoryDetailViewModel } from "./mine_view_model";
-import { showDescriptionSheet } from "./user_info_page";
+import { SaveAction, showDescriptionSheet } from "./user_info_page";
 
 function pickDate(model: WorkHistoryDetailViewModel, which: "begin" | "end"): void {
   showPickerDateDialog(
@@ -93,17 +92,7 @@ export function WorkHistoryDetailPage(props: { id?: string | null }): ReactNode 
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F5F5F5" }}>
       {CustomView.customAppBar(`工程经历${isNew ? "新增" : "编辑"}`, {
-        actions: [
-          <span
-            key="save"
-            role="button"
-            data-testid="save"
-            onClick={() => void save()}
-            style={{ padding: "0 15px" }}
-          >
-            {TextStyles.Primary14Text("保存")}
-          </span>,
-        ],
+        actions: [<SaveAction key="save" onSave={save} />],
       })}
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <ProviderWidget<WorkHistoryDetailViewModel>
