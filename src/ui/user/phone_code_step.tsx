@@ -1,9 +1,11 @@
-// The phone-number step of the code sign-ins: the number field, then "下一步"
-// sends the code (the count-down starts on the code page) and hands over.
+// The shared parts of the code sign-ins: the phone-number step (the number
+// field, then "下一步" sends the code, the count-down starts on the code page,
+// and hands over) and the "下一步" that finishes a step with a login model.
 import { type ReactNode, useState } from "react";
 import { ProviderWidget } from "../../provider/ProviderWidget";
 import { CustomView } from "../../widget/CustomView";
 import { blurFocus, SignInField } from "./login_support";
+import { LoginViewModel } from "./login_view_model";
 import { SendCodeViewModel } from "./send_code_view_model";
 
 export function PhoneCodeStep(props: {
@@ -39,5 +41,17 @@ export function PhoneCodeStep(props: {
         }
       />
     </>
+  );
+}
+
+/** "下一步" over its own login model; `next` runs the step with it. */
+export function LoginNextButton(props: { next: (model: LoginViewModel) => Promise<unknown> }): ReactNode {
+  return (
+    <ProviderWidget<LoginViewModel>
+      style={{ minHeight: 0 }}
+      model={() => new LoginViewModel()}
+      onModelReady={() => {}}
+      builder={(model) => CustomView.getBtn(() => void props.next(model), "下一步")}
+    />
   );
 }

@@ -3,13 +3,12 @@
 import { type ReactNode, useState } from "react";
 import { Nav } from "../../framework/Navigator";
 import { showToast } from "../../framework/Overlay";
-import { ProviderWidget } from "../../provider/ProviderWidget";
 import { TextStyles } from "../../styles/TextStyles";
-import { CustomView } from "../../widget/CustomView";
 import { asset } from "../../widget/widget_style";
 import type { ChoseTypeResult } from "./chose_type_page";
 import { addLocation, pushId, SignInFrame } from "./login_support";
-import { enterTabShell, LoginViewModel } from "./login_view_model";
+import { enterTabShell, type LoginViewModel } from "./login_view_model";
+import { LoginNextButton } from "./phone_code_step";
 
 export interface RegisterChoseTypeProps {
   phone?: string;
@@ -102,12 +101,7 @@ export function RegisterChoseTypePage(props: RegisterChoseTypeProps): ReactNode 
         <img src={asset("assets/images/fb_choose.png")} width={25} height={25} alt="" />
       </div>
       <div style={{ height: 57 }} />
-      <ProviderWidget<LoginViewModel>
-        style={{ minHeight: 0 }}
-        model={() => new LoginViewModel()}
-        onModelReady={() => {}}
-        builder={(model) => CustomView.getBtn(() => void next(model), "下一步")}
-      />
+      <LoginNextButton next={next} />
     </SignInFrame>
   );
 }

@@ -3,10 +3,10 @@
 import { type ReactNode, useState } from "react";
 import { ProviderWidget } from "../../provider/ProviderWidget";
 import { TextStyles } from "../../styles/TextStyles";
-import { CustomView } from "../../widget/CustomView";
 import { showNewsDialog } from "../../widget/dialog_notice";
 import { addLocation, blurFocus, pushId, SignInField, SignInFrame } from "./login_support";
-import { applyLoginOutcome, LoginViewModel } from "./login_view_model";
+import { applyLoginOutcome, type LoginViewModel } from "./login_view_model";
+import { LoginNextButton } from "./phone_code_step";
 import { RESEND_SECONDS, SendCodeViewModel } from "./send_code_view_model";
 
 export function RegisterSendCodePage(props: {
@@ -79,12 +79,7 @@ export function RegisterSendCodePage(props: {
         </div>
       </div>
       <div style={{ height: 57 }} />
-      <ProviderWidget<LoginViewModel>
-        style={{ minHeight: 0 }}
-        model={() => new LoginViewModel()}
-        onModelReady={() => {}}
-        builder={(model) => CustomView.getBtn(() => void next(model), "下一步")}
-      />
+      <LoginNextButton next={next} />
     </SignInFrame>
   );
 }
