@@ -1,21 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import {
-  OverlayHost,
-  OverlayState,
-  overlayBackPressed,
-  showBottomSheet,
-  showDialog,
-  showToast,
-} from "./Overlay";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { overlayBackPressed, showBottomSheet, showDialog, showToast } from "./Overlay";
+import { withOverlayHostInTests } from "./overlay_test_host";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => OverlayState.clear());
-  vi.useRealTimers();
-});
+withOverlayHostInTests({ fakeTimers: true });
 
 describe("overlay handles", () => {
   it("dismiss closes only its own dialog, with its result", async () => {

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { OverlayHost, OverlayState } from "../framework/Overlay";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { OverlayState } from "../framework/Overlay";
 import type { Result } from "./citypicker/modal/result";
 import { CustomControlModel } from "./CustomControls/CustomControlModel";
 import { findWorkStep } from "./dialog_publish";
 import { openChoseCitySheet, openCityOrAreaSheet, openSelectCitySheet } from "./dialog_region";
 import type { RegionNode, RegionSource } from "./region_models";
+import { withOverlayHostInTests } from "../framework/overlay_test_host";
 
 const provinces: Record<string, string> = { "110000": "北京", "330000": "浙江省" };
 const children: Record<string, Record<string, string>> = {
@@ -23,14 +24,7 @@ const source: RegionSource = {
   initTreeByCode: (code) => build(Number(String(code).slice(0, 2)) * 10000),
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => OverlayState.clear());
-  vi.useRealTimers();
-});
+withOverlayHostInTests({ fakeTimers: true });
 
 const tap = (el: Element) => act(() => fireEvent.click(el));
 const list = (id: string) => within(screen.getAllByTestId(id).at(-1)!);

@@ -1,20 +1,14 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { OverlayHost, OverlayState, overlayBackPressed } from "../framework/Overlay";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { OverlayState, overlayBackPressed } from "../framework/Overlay";
 import { showContentDialog } from "./dialog_content";
 import { getEvaDialog, getPhoneTipDialog } from "./dialog_feedback";
 import { getAuthDialog, getTipDialog, showActivityDialog, showGrapPhoneDialog } from "./dialog_notice";
 import { showPayDialog, showPayShareDialog, showTopPayDialog } from "./dialog_pay";
 import { choseWorkerType } from "./dialog_worktype";
 import { CustomControlModel } from "./CustomControls/CustomControlModel";
+import { withOverlayHostInTests } from "../framework/overlay_test_host";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => OverlayState.clear());
-  vi.useRealTimers();
-});
+withOverlayHostInTests({ fakeTimers: true });
 
 const dialog = () => screen.getAllByRole("dialog").at(-1)!;
 const tap = (el: Element) => act(() => fireEvent.click(el));

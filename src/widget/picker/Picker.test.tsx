@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { OverlayHost, OverlayState } from "../../framework/Overlay";
 import { DateTimePickerAdapter } from "./DateTimePickerAdapter";
 import { Picker } from "./Picker";
 import { PickerAdapter } from "./PickerAdapter";
+import { withOverlayHostInTests } from "../../framework/overlay_test_host";
 
 /** A one-column adapter over a list that may be empty. */
 class ListAdapter extends PickerAdapter {
@@ -29,10 +29,7 @@ class ListAdapter extends PickerAdapter {
   }
 }
 
-beforeEach(() => {
-  render(<OverlayHost />);
-});
-afterEach(() => act(() => OverlayState.clear()));
+withOverlayHostInTests();
 
 describe("Picker", () => {
   it("with no rows in the first column shows its header and no wheels", () => {
