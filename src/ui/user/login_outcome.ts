@@ -34,20 +34,21 @@ export type LoginOutcome =
 
 const txt = (v: string | null | undefined): string => v ?? "";
 
+/** The registration argument built from the answer alone: its number and token, no WeChat account. */
+function answeredArg(answer: LoginAnswer, activation: boolean): RegisterTypeArg {
+  return {
+    phone: txt(answer.phone),
+    code: "",
+    wxid: "",
+    wxUnionId: "",
+    regToken: txt(answer.regToken),
+    activation,
+  };
+}
+
 export function loginOutcome(answer: LoginAnswer, caller: LoginCaller): LoginOutcome {
   if (answer.registered === "0") {
-    if (caller.kind === "oneKey")
-      return {
-        action: "register",
-        arg: {
-          phone: txt(answer.phone),
-          code: "",
-          wxid: "",
-          wxUnionId: "",
-          regToken: txt(answer.regToken),
-          activation: false,
-        },
-      };
+    if (caller.kind === "oneKey") return { action: "register", arg: answeredArg(answer, false) };
     const arg: RegisterTypeArg = {
       phone: caller.phone,
       code: "",
@@ -62,15 +63,5 @@ export function loginOutcome(answer: LoginAnswer, caller: LoginCaller): LoginOut
   }
   // A missing "isActivation" reads as 1: only an explicit 0 asks for activation.
   if (answer.isActivation !== 0) return { action: "signIn" };
-  return {
-    action: "activate",
-    arg: {
-      phone: txt(answer.phone),
-      code: "",
-      wxid: "",
-      wxUnionId: "",
-      regToken: txt(answer.regToken),
-      activation: true,
-    },
-  };
+  return { action: "activate", arg: answeredArg(answer, true) };
 }
