@@ -9,6 +9,7 @@ import type { CustomControlModel } from "./CustomControls/CustomControlModel";
 import {
   type BuildContext,
   KeyboardPadding,
+  type BaseDialogOptions,
   openBaseSheet,
   openCentredDialog,
   showToast,
@@ -127,6 +128,32 @@ function ChoseLists(props: {
   );
 }
 
+/**
+ * The region sheet's frame: "确定" hands the choice over and closes, or with
+ * nothing chosen says "请选择地区" and stays; the model goes with the sheet.
+ */
+function openRegionSheet(
+  model: HomeChoseModel,
+  content: ReactNode | ((close: () => void) => ReactNode),
+  chosen: () => boolean,
+  commit: () => void,
+  o: BaseDialogOptions,
+): Promise<void> {
+  const handle = openBaseSheet(
+    content,
+    (close) => {
+      if (!chosen()) {
+        showToast("请选择地区");
+        return;
+      }
+      commit();
+      close();
+    },
+    o,
+  );
+  return handle.result.then(() => model.dispose());
+}
+
 export type RegionCallback = (
   provinceText: string,
   cityText: string,
@@ -144,19 +171,13 @@ export function openChoseCitySheet(
   o: { adcode?: string | null; hasAll?: boolean } = {},
 ): Promise<void> {
   const model = new HomeChoseModel(source, provinceText, cityText, areaText, o.adcode);
-  const handle = openBaseSheet(
+  return openRegionSheet(
+    model,
     <ChoseLists model={model} hasAll={o.hasAll ?? true} chosenColor={Colors.primary} posting={false} />,
-    (close) => {
-      if (model.provinceText === null && model.cityText === null && model.areaText === null) {
-        showToast("请选择地区");
-        return;
-      }
-      onSuccess(model.provinceText ?? "", model.cityText ?? "", model.areaText ?? "", model.adcode ?? "");
-      close();
-    },
+    () => model.provinceText !== null || model.cityText !== null || model.areaText !== null,
+    () => onSuccess(model.provinceText ?? "", model.cityText ?? "", model.areaText ?? "", model.adcode ?? ""),
     { height: 430, testId: "region-sheet" },
   );
-  return handle.result.then(() => model.dispose());
 }
 
 /**
@@ -285,7 +306,8 @@ export function openCityOrAreaSheet(
     adcode,
   );
   let closeSheet: () => void = () => {};
-  const handle = openBaseSheet(
+  return openRegionSheet(
+    model,
     (close) => {
       closeSheet = close;
       return (
@@ -307,20 +329,15 @@ export function openCityOrAreaSheet(
         />
       );
     },
-    (close) => {
-      if (model.provinceText === null && model.cityText === null) {
-        showToast("请选择地区");
-        return;
-      }
+    () => model.provinceText !== null || model.cityText !== null,
+    () => {
       const area = model.areaText ?? "";
       row.content = `${model.provinceText ?? ""}${model.cityText ?? ""}${isEmptyText(area) ? "" : area}`;
       form.result = resultOf(model.adcode ?? "", model.provinceText ?? "", model.cityText ?? "", area);
       form.notifyListeners();
-      close();
     },
     { height: 510, testId: "region-area-sheet" },
   );
-  return handle.result.then(() => model.dispose());
 }
 
 /** The posting form's region row: the located position, or province, city and area. */
