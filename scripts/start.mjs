@@ -1,7 +1,7 @@
 // npm start: build the app, then serve it with the stand-in server on its default dataset.
 import { spawnSync, spawn } from "node:child_process";
 
-const build = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
+const build = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "error"], {
   stdio: "inherit",
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
