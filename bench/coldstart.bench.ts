@@ -3,15 +3,11 @@
 // the same server. Each run uses a fresh browser context (no cache). Needs a
 // built app in dist/ (npx vite build). Prints one line:
 //   coldstart: ratio X.XX (goal ≤ 1.5)
-import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { buildServer } from "../server/app.ts";
+import { CHROMIUM, median, serveBuild } from "./bench_util.ts";
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const DIST = join(import.meta.dirname, "..", "dist");
 
 const STATIC_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8" />
@@ -46,25 +42,18 @@ const WATCH_PAINT = `(() => {
   requestAnimationFrame(check);
 })();`;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
-
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, "index.html"))) {
-    console.log("coldstart: failed (no dist/: run npx vite build first)");
-    process.exit(1);
-  }
-  // A copy of the build, so a rebuild while the runs go on changes nothing.
-  const served = mkdtempSync(join(tmpdir(), "coldstart-"));
-  cpSync(DIST, served, { recursive: true });
-  const { app, store } = buildServer({ settings: { control: false }, distDir: served });
-  app.get("/__bench/static.html", async (_req, reply) =>
-    reply.type("text/html; charset=utf-8").send(STATIC_PAGE),
-  );
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
+  const {
+    store,
+    url: address,
+    close,
+  } = await serveBuild({
+    control: false,
+    extend: (a) =>
+      a.get("/__bench/static.html", async (_req, reply) =>
+        reply.type("text/html; charset=utf-8").send(STATIC_PAGE),
+      ),
+  });
   const user = store.collection("users").find((u) => String(u.token ?? "") !== "");
   if (!user) throw new Error("the dataset has no user with a token");
   const { token, ...record } = user;
@@ -77,7 +66,7 @@ async function main(): Promise<void> {
   };
 
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    executablePath: CHROMIUM,
     args: [
       "--disable-background-networking",
       "--disable-component-update",
@@ -130,8 +119,7 @@ async function main(): Promise<void> {
     appTimes.push(await once(`${address}/`, true));
   }
   await browser.close();
-  await app.close();
-  rmSync(served, { recursive: true, force: true });
+  await close();
   const ratio = median(appTimes) / median(staticTimes);
   console.log(`coldstart: ratio ${ratio.toFixed(2)} (goal ≤ 1.5)`);
 }

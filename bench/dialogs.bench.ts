@@ -2,34 +2,11 @@
 // laid out, against opening a bare overlay box of the same size, in Chromium at a phone's size, each as a
 // ratio of medians measured in one run. Needs the built app (npx vite build).
 // Run: npx tsx bench/dialogs.bench.ts
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { buildServer } from "../server/app.ts";
+import { CHROMIUM, median, serveBuild } from "./bench_util.ts";
 
 const GOAL = 2;
 const ROUNDS = 31;
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-};
-
-/** Serves a private copy of dist/ (other builds may replace dist/ meanwhile) with the stand-in API. */
-async function startServer(): Promise<{ close: () => Promise<void>; url: string }> {
-  const dir = mkdtempSync(join(tmpdir(), "dialogs-bench-"));
-  cpSync("dist", dir, { recursive: true });
-  const { app } = buildServer({ settings: { smsCode: "123456", control: true }, distDir: dir });
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
-  return {
-    url: address,
-    close: async () => {
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 // Given as text so the page gets the function exactly as written.
 const OPEN_AND_TIME = `async ([name, args]) => {
@@ -51,8 +28,8 @@ const OPEN_AND_TIME = `async ([name, args]) => {
 }`;
 
 async function main(): Promise<void> {
-  const { close, url } = await startServer();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });
+  const { close, url } = await serveBuild();
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const page = await browser.newPage({
       viewport: { width: 390, height: 844 },

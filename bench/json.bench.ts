@@ -6,6 +6,7 @@
 import { runInThisContext } from "node:vm";
 import { build } from "esbuild";
 import { chromium } from "playwright-core";
+import { CHROMIUM } from "./bench_util.ts";
 
 async function bundle(): Promise<string> {
   const out = await build({
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
   const nodeRatio = (globalThis as unknown as { __ratio: () => number }).__ratio();
   console.log(`json-node: ratio ${nodeRatio.toFixed(2)} (goal ≤ 8)`);
 
-  const b = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });
+  const b = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const page = await b.newPage();
     await page.setContent("<!doctype html><title>json</title>");

@@ -8,11 +8,7 @@ import { chromium } from "playwright-core";
 import { buildRegionPage, openRegionPage } from "../e2e/citypicker_page";
 import { ProvinceData } from "../src/widget/citypicker/meta/province";
 import { CityTree } from "../src/widget/citypicker/modal/base_citys";
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-};
+import { CHROMIUM, median } from "./bench_util.ts";
 
 async function lookup(): Promise<void> {
   await ProvinceData.ensureLoaded();
@@ -65,7 +61,7 @@ async function lookup(): Promise<void> {
 
 async function pickerOpen(): Promise<void> {
   await buildRegionPage();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const page = await browser.newPage({
       viewport: { width: 390, height: 844 },

@@ -3,42 +3,11 @@
 //    same height (a ratio of medians, one run);
 // 2. a finger drag on a wheel of the date sheet at 4x CPU throttling: the
 //    main-thread work of each frame while the wheel follows (p95, in ms).
-// Run: npx tsx bench/wheel.bench.ts
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+// Needs the built app (npx vite build). Run: npx tsx bench/wheel.bench.ts
 import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { buildServer } from "../server/app.ts";
+import { CHROMIUM, median, p95, serveBuild } from "./bench_util.ts";
 
 const ROUNDS = 15;
-
-/**
- * Builds the app into a folder of its own (the shared dist/ may be rebuilt by
- * anyone meanwhile) and serves it with the stand-in server in this process.
- */
-async function startStandin(): Promise<{ close: () => Promise<void>; url: string }> {
-  const outDir = mkdtempSync(join(tmpdir(), "wheel-bench-"));
-  await build({ logLevel: "silent", build: { outDir, emptyOutDir: true } });
-  const { app } = buildServer({ settings: { control: true }, distDir: outDir });
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
-  return {
-    url: address,
-    close: async () => {
-      await app.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-};
-const p95 = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)]!;
-};
 
 /** Opens a named sheet through the test door and resolves when it has been painted (ms). */
 async function timeOpen(page: Page, name: string, selector: string): Promise<number> {
@@ -74,8 +43,8 @@ async function closeAll(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { close, url } = await startStandin();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const { close, url } = await serveBuild();
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
