@@ -4,6 +4,8 @@ import account from "./account.ts";
 import basic from "./basic.ts";
 import core from "./core.ts";
 import dialogs from "./dialogs.ts";
+import membership from "./membership.ts";
+import payments from "./payments.ts";
 import records from "./records.ts";
 
-export const routeModules: RouteModule[] = [basic, core, records, account, dialogs];
+export const routeModules: RouteModule[] = [basic, core, records, account, dialogs, membership, payments];

@@ -1,5 +1,7 @@
 // The Alipay SDK layer: whether Alipay is installed, and paying a server-signed order string.
-// Sandbox: a person (or a test, through window.__sandbox.answers["alipay.pay"]) decides the outcome.
+// Sandbox: a person (or a test, through window.__sandbox.answers["alipay.pay"]) decides the outcome;
+// a success is first notified to the server, which credits the order.
+import { sendPaymentNotice } from "./payNotice";
 import { hasPreset, presetAnswer, recordCall } from "./sandbox";
 import { chooseInSandbox } from "./SandboxSheet";
 
@@ -24,12 +26,16 @@ export const sandboxAlipay: AlipaySdk = {
   async pay(orderString) {
     recordCall("alipay", "pay", orderString.length > 0 ? "<order>" : "");
     const a = presetAnswer("alipay", "pay", orderString);
-    if (hasPreset(a)) return a as AlipayResult;
-    return chooseInSandbox<AlipayResult>("支付宝支付", [
-      { label: "支付成功", value: { resultStatus: "9000", memo: "" } },
-      { label: "取消支付", value: { resultStatus: "6001", memo: "用户中途取消" } },
-      { label: "支付失败", value: { resultStatus: "4000", memo: "订单支付失败" } },
-    ]);
+    const r = hasPreset(a)
+      ? ((await a) as AlipayResult)
+      : await chooseInSandbox<AlipayResult>("支付宝支付", [
+          { label: "支付成功", value: { resultStatus: "9000", memo: "" } },
+          { label: "取消支付", value: { resultStatus: "6001", memo: "用户中途取消" } },
+          { label: "支付失败", value: { resultStatus: "4000", memo: "订单支付失败" } },
+        ]);
+    if (r?.resultStatus === "9000" && !(await sendPaymentNotice({ orderString })))
+      return { resultStatus: "4000", memo: "订单支付失败" };
+    return r;
   },
 };
 

@@ -1,0 +1,110 @@
+import { expect, type Page, test } from "./harness";
+
+const TOKEN = "demo-token-1001";
+
+/** Signed in, splash closed, the sandbox answers preset; then the route pushed. */
+async function open(
+  page: Page,
+  loginAs: (t: string) => Promise<void>,
+  route: string,
+  arg?: unknown,
+  answers: Record<string, unknown> = {},
+) {
+  await loginAs(TOKEN);
+  await page.addInitScript((a) => {
+    const w = window as unknown as { __sandbox?: { answers: Record<string, unknown>; calls: unknown[] } };
+    w.__sandbox ??= { answers: {}, calls: [] };
+    Object.assign(w.__sandbox.answers, { "ad.splash": "close", ...a });
+  }, answers);
+  await page.goto("/");
+  await expect(page.getByTestId("tab-bar")).toBeVisible();
+  await page.evaluate(
+    ([n, a]) =>
+      void (window as unknown as { __nav: { push(n: string, a?: unknown): unknown } }).__nav.push(n, a),
+    [route, arg] as const,
+  );
+}
+
+const serverBalance = async (standin: { api(p: string, i: object): Promise<any> }) =>
+  Number((await standin.api("api/user/getUserAccountInfo", { token: TOKEN })).data.coinTotal);
+
+for (const [method, row, answer] of [
+  ["WeChat Pay", "微信", { "wechatPay.pay": { errCode: 0 } }],
+  ["Alipay", "支付宝", { "alipay.pay": { resultStatus: "9000" } }],
+] as const) {
+  test(`top up by ${method}: the balance changes once the server credited the package`, async ({
+    page,
+    loginAs,
+    standin,
+  }) => {
+    await open(page, loginAs, "pay", "500", answer);
+    await expect(page.getByTestId("pay-balance-value")).toHaveText("100.0");
+    // 500 needed − 320 of the second package − 100 held
+    await expect(page.getByTestId("pay-shortfall")).toHaveText("还差80.0积分");
+    await page.getByTestId("pay-package").nth(2).click();
+    await expect(page.getByTestId("pay-shortfall")).toHaveCount(0);
+    await page.getByText(row, { exact: true }).click();
+    await page.getByTestId("pay-submit").click();
+    await expect(page.getByText("充值成功")).toBeVisible();
+    await expect(page.getByTestId("pay-balance-value")).toHaveText("850.0");
+    expect(await serverBalance(standin)).toBe(850);
+    const path = method === "Alipay" ? "payment/app/aliPrePayment" : "payment/app/wxPrePayment";
+    const [order] = await standin.requests(path);
+    expect(order?.query).toMatchObject({ configItemKey: "RECHARGE_68", configType: "RECHARGE" });
+  });
+}
+
+test("a cancelled WeChat payment credits nothing and says so", async ({ page, loginAs, standin }) => {
+  await open(page, loginAs, "pay", undefined, { "wechatPay.pay": { errCode: -2 } });
+  await page.getByTestId("pay-submit").click();
+  await expect(page.getByText("充值失败")).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("pay-balance-value")).toHaveText("100.0");
+  expect(await serverBalance(standin)).toBe(100);
+});
+
+test("a payment the gateway could not notify is no success: the balance stays", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  await standin.script({
+    path: "__standin/pay/notify",
+    envelope: { code: 30, message: "订单不存在", data: null },
+  });
+  await open(page, loginAs, "pay", undefined, { "alipay.pay": { resultStatus: "9000" } });
+  await page.getByTestId("pay-method-alipay").click();
+  await page.getByTestId("pay-submit").click();
+  await expect(page.getByText("充值失败")).toBeVisible();
+  await expect(page.getByTestId("pay-balance-value")).toHaveText("100.0");
+  expect(await serverBalance(standin)).toBe(100);
+});
+
+test("paying by hand in the sandbox sheet; WeChat missing stops before any payment", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  await open(page, loginAs, "pay");
+  await page.getByTestId("pay-submit").click();
+  const sheet = page.getByTestId("sandbox-sheet");
+  await expect(sheet.getByText("微信支付")).toBeVisible();
+  // a second tap while the payment is under way starts nothing
+  await page.evaluate(() =>
+    (document.querySelector("[data-testid=pay-submit]") as HTMLButtonElement).click(),
+  );
+  await sheet.getByText("支付成功").click();
+  await expect(page.getByTestId("pay-balance-value")).toHaveText("420.0");
+  expect(await standin.requests("payment/app/wxPrePayment")).toHaveLength(1);
+
+  await page.evaluate(() => {
+    (window as unknown as { __sandbox: { answers: Record<string, unknown> } }).__sandbox.answers[
+      "wechat.isWeChatInstalled"
+    ] = false;
+  });
+  await page.waitForTimeout(1100);
+  await page.getByTestId("pay-submit").click();
+  await expect(page.getByText("您还没有安装微信客户端，请先下载安装!")).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  expect(await serverBalance(standin)).toBe(420);
+});

@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { parseJson } from "../../src/utils/json";
+import { buildServer } from "../app.ts";
+
+const { app } = buildServer({ settings: { control: true } });
+afterAll(() => app.close());
+const TOKEN = "demo-token-1001";
+
+async function call(url: string, o: { token?: string; body?: unknown } = {}): Promise<any> {
+  const r = await app.inject({
+    method: "POST",
+    url,
+    headers: {
+      ...(o.token ? { token: o.token } : {}),
+      ...(o.body !== undefined ? { "content-type": "application/json" } : {}),
+    },
+    payload: o.body !== undefined ? JSON.stringify(o.body) : undefined,
+  });
+  return parseJson(r.body);
+}
+
+const balance = async () =>
+  Number((await call("/api/user/getUserAccountInfo", { token: TOKEN })).data.coinTotal.value);
+const user = async () => (await call("/api/user/getUserBaseInfo", { token: TOKEN })).data;
+const notify = (body: unknown) => call("/__standin/pay/notify", { body });
+
+beforeEach(async () => {
+  await app.inject({ method: "POST", url: "/__standin/reset" });
+});
+
+describe("payment orders and notices", () => {
+  it("a WeChat notice for an open points order credits the package's points once", async () => {
+    const before = await balance();
+    const order = await call(
+      "/payment/app/wxPrePayment?configItemKey=RECHARGE_30&configType=RECHARGE&type=1",
+      {
+        token: TOKEN,
+      },
+    );
+    expect(order.code).toBe(0);
+    expect(order.data.prepayId).toMatch(/^wx/);
+    expect(await balance()).toBe(before);
+    expect((await notify({ prepayId: order.data.prepayId })).data.credited).toBe(true);
+    expect(await balance()).toBe(before + 320);
+    expect((await notify({ prepayId: order.data.prepayId })).data.credited).toBe(false);
+    expect(await balance()).toBe(before + 320);
+    const moves = await call("/api/user/accountChangeList?type=1&userId=1001&pageNum=1&pageSize=10", {
+      token: TOKEN,
+    });
+    expect(moves.data[0]).toMatchObject({ description: "积分充值", type: 1 });
+  });
+
+  it("an Alipay notice carrying the order string opens VIP for the plan's months", async () => {
+    const order = await call(
+      "/payment/app/aliOpenVip?configItemKey=VIP_QUARTER&configType=VIP_OPEN_ANDROID",
+      {
+        token: TOKEN,
+      },
+    );
+    expect(typeof order.data).toBe("string");
+    expect(order.data).toContain("total_amount");
+    expect((await user()).vipStatus).not.toBe(1);
+    expect((await notify({ orderString: order.data })).data.credited).toBe(true);
+    const u = await user();
+    expect(u.vipStatus).toBe(1);
+    expect(u.vipExpireTime - Date.now() / 1000).toBeGreaterThan(89 * 86400);
+  });
+
+  it.each([
+    ["no login", "/payment/app/wxPrePayment?configItemKey=RECHARGE_30&configType=RECHARGE&type=1", "", 7],
+    ["unknown package", "/payment/app/wxPrePayment?configItemKey=NOPE&configType=RECHARGE&type=1", TOKEN, 30],
+    [
+      "plan on the points path",
+      "/payment/app/aliPrePayment?configItemKey=VIP_YEAR&configType=VIP_OPEN_ANDROID",
+      TOKEN,
+      400,
+    ],
+    ["missing key", "/payment/app/aliOpenVip?configType=VIP_OPEN_ANDROID", TOKEN, 400],
+  ])("refuses an order: %s", async (_n, url, token, code) => {
+    expect((await call(url, { token })).code).toBe(code);
+  });
+
+  it("refuses a notice for an order it never made, and a WeChat id as an Alipay number", async () => {
+    expect((await notify({ prepayId: "wx-made-up" })).code).toBe(30);
+    const order = await call(
+      "/payment/app/wxPrePayment?configItemKey=RECHARGE_6&configType=RECHARGE&type=1",
+      {
+        token: TOKEN,
+      },
+    );
+    expect((await notify({ outTradeNo: String(order.data.orderNo) })).code).toBe(30);
+  });
+});
