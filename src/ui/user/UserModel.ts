@@ -249,8 +249,11 @@ export class UserModel extends BaseViewModel {
    * that lets the user cancel the account goes through here.
    */
   confirmLoginout(): OverlayHandle<void> {
-    return getTipDialog(undefined, "注销账号", "注销后账号信息将无法恢复，确定要申请注销账号吗？", () =>
-      this.sendLoginout(),
+    return getTipDialog(
+      undefined,
+      "注销账号",
+      "你是否确定注销？注销后您的积分，需求信息等都会被清空，并且不可恢复",
+      () => this.sendLoginout(),
     );
   }
 
