@@ -56,7 +56,7 @@ export const PAGE_MODULES = {
   openvippage: { module: "./ui/mine/open_vip_page2.tsx", exportName: "OpenVipPage2" },
   vipPayPage: { module: "./ui/mine/vip_pay_page.tsx", exportName: "VipPayPage" },
   mine_package: { module: "./ui/mine/my_package_page.tsx", exportName: "MinePackagePage" },
-  coindescrition: { module: "./ui/mine/coin_description_page.tsx", exportName: "CoinDescriptionPage" },
+  coindescrition: { module: "./ui/mine/my_package_page.tsx", exportName: "CoinDescriptionPage" },
   AuthTabPage: { module: "./ui/auth/auth_tab_page.tsx", exportName: "AuthTabPage" },
   helpList: { module: "./ui/mine/aritle_list_page.tsx", exportName: "AritleListPage" },
   aboutList: { module: "./ui/mine/aritle_list_page.tsx", exportName: "AritleListPage" },
