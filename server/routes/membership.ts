@@ -86,24 +86,20 @@ export default function register(routes: RouteTable): void {
     return pageOf(req, rows);
   });
 
-  // Viewed people, each with the viewing record's id and whether this user rated them since.
+  // Viewed people: the workers whose contact this user bought (type 2 of the contact views),
+  // newest first, each with that view's id and whether it has been rated.
   routes.any("api/user/browsingUser", (req) => {
     const u = req.user();
     const users = req.store.collection("users");
-    const rated = req.store.collection("evaluations");
     const rows = req.store
-      .collection("browsings")
-      .filter((b) => text(b.userId) === text(u.id) && text(b.type) === "user")
+      .collection("contactViews")
+      .filter((v) => text(v.userId) === text(u.id) && num(v.type) === 2)
       .sort(byNewest)
-      .flatMap((b) => {
-        const p = users.find((x) => text(x.id) === text(b.targetId));
-        if (!p) return [];
-        const evaluated = rated.some(
-          (e) => text(e.evaluateId) === text(u.id) && text(e.browseId) === text(b.id),
-        )
-          ? 1
-          : num(b.evaluated);
-        return [{ ...publicUser(p), browseId: num(b.id), evaluated }];
+      .flatMap((v) => {
+        const p = users.find((x) => text(x.id) === text(v.bisinessId));
+        return p
+          ? [{ ...publicUser(p), browseId: num(v.id), evaluated: num(v.evaluated) === 1 ? 1 : 0 }]
+          : [];
       });
     return pageOf(req, rows);
   });
