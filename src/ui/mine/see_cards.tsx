@@ -21,7 +21,7 @@ export const workerTabPagetabs = ["突击队", "班组", "工人", "公司"] as 
 export function kindIndex(workerType: string | null | undefined): number {
   const first = (workerType ?? "").split(",")[0] ?? "";
   const i = (workerTabPagetabs as readonly string[]).indexOf(first);
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 const split = (s: string | null | undefined) => (s ?? "").split(",");
