@@ -15,6 +15,8 @@ export interface WeChatImageShare {
   image: string;
   thumbnail: string;
   scene: WeChatScene;
+  title?: string;
+  description?: string;
 }
 
 export interface WeChatMiniProgramShare {

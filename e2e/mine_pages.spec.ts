@@ -1,0 +1,107 @@
+import { expect, type Page, test } from "./harness";
+
+const TOKEN = "demo-token-1001";
+
+async function open(
+  page: Page,
+  loginAs: (t: string) => Promise<void>,
+  route: string,
+  arg?: unknown,
+  answers: Record<string, unknown> = {},
+) {
+  await loginAs(TOKEN);
+  await page.addInitScript((a) => {
+    const w = window as unknown as { __sandbox?: { answers: Record<string, unknown>; calls: unknown[] } };
+    w.__sandbox ??= { answers: {}, calls: [] };
+    Object.assign(w.__sandbox.answers, { "ad.splash": "close", ...a });
+  }, answers);
+  await page.goto("/");
+  await expect(page.getByTestId("tab-bar")).toBeVisible();
+  await page.evaluate(
+    ([n, a]) =>
+      void (window as unknown as { __nav: { push(n: string, a?: unknown): unknown } }).__nav.push(n, a),
+    [route, arg] as const,
+  );
+}
+
+const calls = (page: Page, module: string, method: string) =>
+  page.evaluate(
+    ([m, f]) =>
+      (
+        window as unknown as { __sandbox: { calls: { module: string; method: string; args: unknown[] }[] } }
+      ).__sandbox.calls
+        .filter((c) => c.module === m && c.method === f)
+        .map((c) => c.args),
+    [module, method] as const,
+  );
+
+for (const [name, errCode, reports] of [
+  ["done", 0, 1],
+  ["cancelled", -2, 0],
+] as const) {
+  test(`the automatic share to the moments, ${name}, reports ${reports ? "once" : "nothing"}`, async ({
+    page,
+    loginAs,
+    standin,
+  }) => {
+    await open(page, loginAs, "shareAuto", undefined, { "wechatShare.shareImage": errCode });
+    await expect.poll(() => calls(page, "wechatShare", "shareImage").then((c) => c.length)).toBe(1);
+    const [[share]] = (await calls(page, "wechatShare", "shareImage")) as [[Record<string, string>]];
+    expect(share).toMatchObject({ scene: "timeline" });
+    expect(share?.image).toContain("1001share_new.png");
+    await page.waitForTimeout(400);
+    expect(await standin.requests("api/user/demandShare")).toHaveLength(reports);
+    await expect(page.getByTestId("share-qr")).toHaveAttribute("data-text", /userid=1001&username=%E5%BC%A0/);
+  });
+}
+
+test("the manual share opens the panel and never reports by itself", async ({ page, loginAs, standin }) => {
+  await open(page, loginAs, "share");
+  await page.getByTestId("share-tap").click();
+  await page.getByTestId("share-panel").getByText("分享到朋友圈").click();
+  await expect.poll(() => calls(page, "wechatShare", "shareImage").then((c) => c.length)).toBe(1);
+  expect(await standin.requests("api/user/demandShare")).toHaveLength(0);
+});
+
+test("the storage permission refused: a toast, and the panel still opens", async ({ page, loginAs }) => {
+  await open(page, loginAs, "share", undefined, { "files.requestStoragePermission": false });
+  await page.getByTestId("share-tap").click();
+  await expect(page.getByText("未获取到存储权限")).toBeVisible();
+  await expect(page.getByTestId("share-panel")).toBeVisible();
+});
+
+test("the points account lists income and expense; its button opens the top-up", async ({
+  page,
+  loginAs,
+}) => {
+  await open(page, loginAs, "mine_package");
+  await expect(page.getByTestId("package-balance")).toHaveText("100.0");
+  await expect(page.getByTestId("package-row").first()).toContainText("+");
+  await page.getByRole("tab", { name: "支出" }).click();
+  await expect(page.getByTestId("package-row").first()).toContainText("-");
+  await expect(page.getByTestId("package-row").filter({ hasText: "+" })).toHaveCount(0);
+  await page.getByText("充值积分", { exact: true }).click();
+  await expect(page).toHaveURL(/#\/pay$/);
+  await expect(page.getByTestId("pay-shortfall")).toHaveCount(0);
+});
+
+test("viewed posts and collected people open their details by route", async ({ page, loginAs }) => {
+  await open(page, loginAs, "mineSeeWork");
+  await expect(page.getByText("查看的活")).toBeVisible();
+  await expect(page.getByTestId("see-post")).toHaveCount(3);
+  await page.getByTestId("see-post").first().click();
+  await expect(page).toHaveURL(/#\/recruite_detailsearch$/);
+  await page.goBack();
+  await page.evaluate(
+    () =>
+      void (window as unknown as { __nav: { push(n: string, a?: unknown): unknown } }).__nav.push(
+        "mineSeeWorker",
+        true,
+      ),
+  );
+  await expect(page.getByText("收藏的人")).toBeVisible();
+  await expect(page.getByTestId("see-worker")).toHaveCount(2);
+  await expect(page.getByTestId("see-rate")).toHaveCount(0);
+  await page.getByTestId("see-worker").first().click();
+  await expect(page).toHaveURL(/#\/workdetail$/);
+});
