@@ -105,3 +105,54 @@ test("viewed posts and collected people open their details by route", async ({ p
   await page.getByTestId("see-worker").first().click();
   await expect(page).toHaveURL(/#\/workdetail$/);
 });
+
+test("a push subscription is set with a keyword from the picker and stored by the server", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  const NO_POSITION = {
+    "location.request": "denied",
+    "location.permission": "denied",
+    "location.openSettings": false,
+  };
+  await standin.dataset({ pushSettings: [] });
+  await open(page, loginAs, "noticeSet", undefined, NO_POSITION);
+  await expect(page.getByTestId("push-region")).toHaveText(["全国"]);
+  const trades = await page.getByTestId("push-trade").allTextContents();
+  expect(trades.length).toBeGreaterThan(0);
+  // off, through the server
+  await page.getByTestId("push-switch").click();
+  await expect(page.getByTestId("push-switch")).toHaveAttribute("data-on", "false");
+  // saving without a keyword is refused on the page
+  await page.getByText("确认保存").click();
+  await expect(page.getByText("请选择推送关键词")).toBeVisible();
+  await page.getByText("添加更多关键词").click();
+  await expect(page).toHaveURL(/#\/addkeyword$/);
+  await page.getByTestId("keyword-input").fill("日");
+  await page.getByTestId("keyword-match").filter({ hasText: "日结" }).click();
+  await page.getByTestId("keyword-recommend").filter({ hasText: "包工" }).click();
+  await expect(page.getByTestId("keyword-chosen")).toHaveText(["日结", "包工"]);
+  await page.getByRole("button", { name: "添加" }).click();
+  await expect(page.getByTestId("push-keyword")).toHaveText(["日结", "包工"]);
+  // the system back returns the chosen list too
+  await page.getByText("添加更多关键词").click();
+  await page.getByTestId("keyword-chosen").filter({ hasText: "包工" }).click();
+  await page.goBack();
+  await expect(page.getByTestId("push-keyword")).toHaveText(["日结"]);
+  await page.waitForTimeout(1100);
+  await page.getByText("确认保存").click();
+  await expect(page.getByText("设置成功!")).toBeVisible();
+  await expect(page).not.toHaveURL(/noticeSet/);
+  const stored = (await standin.api("api/push/getPushInfo", { token: TOKEN })).data;
+  expect(stored).toMatchObject({
+    status: "99",
+    startDate: "00:00",
+    endDate: "24:00",
+    dayPush: "10",
+    workTypeName: trades.join(","),
+    regionCode: "",
+    regionName: "",
+  });
+  expect(stored.keys.map((k: { title: string }) => k.title)).toEqual(["日结"]);
+});
