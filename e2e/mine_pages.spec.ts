@@ -156,3 +156,49 @@ test("a push subscription is set with a keyword from the picker and stored by th
   });
   expect(stored.keys.map((k: { title: string }) => k.title)).toEqual(["日结"]);
 });
+
+test("an article opens in the web page; one without an address says so and opens nothing", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  await open(page, loginAs, "helpList");
+  await expect(page.getByText("帮助中心")).toBeVisible();
+  await page.getByTestId("article").filter({ hasText: "积分有什么用" }).click();
+  await expect(page).toHaveURL(/#\/web$/);
+  await expect(page.locator("iframe")).toHaveAttribute("src", /\/static\/article\.html#a3$/);
+  const [r] = await standin.requests("api/article/getreadurl");
+  expect(r?.query.id).toBe("3");
+
+  await standin.dataset({
+    articles: [
+      {
+        id: "1",
+        cateid: "11",
+        title: "无地址",
+        desc: "",
+        readNum: "1",
+        pubTime: "2026-12-01",
+        readUrl: null,
+      },
+      {
+        id: "2",
+        cateid: "11",
+        title: "外部脚本",
+        desc: "",
+        readNum: "1",
+        pubTime: "",
+        readUrl: "javascript:alert(1)",
+      },
+    ],
+  });
+  await page.evaluate(
+    () => void (window as unknown as { __nav: { push(n: string): unknown } }).__nav.push("aboutList"),
+  );
+  await page.getByTestId("article").filter({ hasText: "无地址" }).click();
+  await expect(page.getByText("文章地址为空，暂时无法查看")).toBeVisible();
+  await page.waitForTimeout(1100);
+  await page.getByTestId("article").filter({ hasText: "外部脚本" }).click();
+  await expect(page.getByText("仅支持打开 https 网页")).toBeVisible();
+  await expect(page).toHaveURL(/#\/aboutList$/);
+});
