@@ -104,12 +104,14 @@ export default function register(routes: RouteTable): void {
     return pageOf(req, rows);
   });
 
-  // The report of a share to the WeChat moments: the day's free phone view.
-  routes.any("api/user/demandShare", (req) => {
-    const u = req.user();
-    u.todayIsShare = 1;
-    return null;
-  });
+  // The report of a share to the WeChat moments (the day's free phone view), unless the
+  // feed's module, which keeps that free view, serves it already.
+  if (!routes.routes.some((r) => r.path === "api/user/demandShare"))
+    routes.any("api/user/demandShare", (req) => {
+      const u = req.user();
+      u.todayIsShare = 1;
+      return null;
+    });
 
   // ---- push subscription ----
 
