@@ -397,7 +397,26 @@ function VipBody(props: {
             {`立即支付 ¥${v[0]} 原价 ¥${v[1]}`}
           </div>
         </>
-      ) : null}
+      ) : (
+        // No plan on offer: the button says so instead of paying for nothing.
+        <div
+          data-testid="vip-pay"
+          aria-disabled="true"
+          style={{
+            margin: "15px 15px 0",
+            height: 50,
+            borderRadius: 18,
+            background: argb(0xffe5e5e5),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: argb(Colors.tint),
+            fontSize: 15,
+          }}
+        >
+          暂无可开通的会员套餐
+        </div>
+      )}
       <div style={{ height: 15 }} />
     </div>
   );

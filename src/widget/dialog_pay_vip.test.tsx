@@ -64,6 +64,18 @@ describe("VIP plan sheet", () => {
     expect(success).toHaveBeenCalledTimes(1);
     expect(OverlayState.openCount).toBe(0);
   });
+
+  it.each([
+    [[plans[0]!], "立即支付 ¥30 原价 ¥60"],
+    [[], "暂无可开通的会员套餐"],
+  ])("too few plans: the nearest one, or a button that says there is none (%#)", (offered, text) => {
+    const few = { ...config, findConfiglistByType: () => offered };
+    act(() => showVipDialog(null, few, vi.fn()));
+    const pay = screen.getByTestId("vip-pay");
+    expect(pay.textContent).toBe(text);
+    tap(pay);
+    expect(pushed.map((p) => p.arg)).toEqual(offered.length ? [plans[0]] : []);
+  });
 });
 
 describe("pay dialog's share offer", () => {
