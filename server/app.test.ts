@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
 
@@ -164,6 +167,30 @@ describe("stand-in server", () => {
     expect(r.statusCode).toBe(502);
     expect(r.body).toBe("<html>bad gateway");
   });
+
+  it.each(["GET", "POST"] as const)(
+    "logs a %s to a scripted path it does not otherwise serve once",
+    async (method) => {
+      // With a built app, such a GET passes the static files before the scripted answer.
+      const dist = mkdtempSync(join(tmpdir(), "standin-dist-"));
+      writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
+      const withApp = buildServer({ dataset, distDir: dist }).app;
+      const json = { "content-type": "application/json" };
+      await withApp.inject({
+        method: "POST",
+        url: "/__standin/script",
+        headers: json,
+        payload: '{"path":"api/only/scripted","envelope":{"code":0,"message":"","data":5}}',
+      });
+      const r = await withApp.inject({ method, url: "/api/only/scripted?x=1" });
+      expect(JSON.parse(r.body).data).toBe(5);
+      const log = JSON.parse((await withApp.inject({ method: "GET", url: "/__standin/requests" })).body).data;
+      expect(log.map((e: { method: string; path: string }) => `${e.method} ${e.path}`)).toEqual([
+        `${method} api/only/scripted`,
+      ]);
+      await withApp.close();
+    },
+  );
 
   it("answers an unknown path with an error envelope", async () => {
     expect((await call("GET", "/api/nope")).json.code).toBe(404);
