@@ -29,7 +29,9 @@ export function loggedBody(body: unknown): unknown {
     return { truncated: true, bytes: 0, head: "" };
   }
   if (s.length <= LOG_BODY_BYTES) return body;
-  return { truncated: true, bytes: Buffer.byteLength(s), head: s.slice(0, LOG_BODY_BYTES) };
+  // Copied out through a buffer: a plain slice would keep the whole body's text alive.
+  const head = Buffer.from(s.slice(0, LOG_BODY_BYTES)).toString();
+  return { truncated: true, bytes: Buffer.byteLength(s), head };
 }
 
 /** The entry of each logged request, for routes that add to it. */
