@@ -58,6 +58,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
   const settings: StandinSettings = {
     smsCode: opts.settings?.smsCode ?? "123456",
     control: opts.settings?.control ?? true,
+    uploadDir: opts.settings?.uploadDir ?? UPLOAD_DIR,
   };
   const store = new Store(opts.dataset ?? (() => loadDefaultDataset()));
   const log = new RequestLog();
@@ -196,7 +197,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     const name = text((req.params as Record<string, unknown>).name);
     const m = /^[a-f0-9]{16}\.(jpg|png|gif|webp)$/.exec(name);
     if (!m) return sendEnvelope(reply, 404, "文件不存在", null);
-    const file = join(UPLOAD_DIR, name);
+    const file = join(settings.uploadDir, name);
     if (!existsSync(file)) return sendEnvelope(reply, 404, "文件不存在", null);
     // Stored under the kind its bytes were checked to be.
     return reply.type(IMAGE_KINDS[m[1] as ImageKind]).send(readFileSync(file));

@@ -41,6 +41,8 @@ export interface StandinSettings {
   smsCode: string;
   /** Whether /__standin/ is served. */
   control: boolean;
+  /** Where uploaded pictures are stored (a folder under the system's temporary one by default). */
+  uploadDir: string;
 }
 
 export interface ApiRequest {

@@ -1,13 +1,14 @@
 // @vitest-environment node
 // Hostile bodies against representative routes: each is refused with an error
 // envelope, stores nothing, and the server answers the next request.
-import { readdirSync } from "node:fs";
+import { mkdtempSync, readdirSync } from "node:fs";
 import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
 import { toJsonText } from "./envelope.ts";
 import { LOG_BODY_BYTES, RequestLog } from "./request_log.ts";
-import { UPLOAD_DIR } from "./routes/basic.ts";
 
 const dataset = () => ({
   users: [{ id: 1, token: "t-1", phone: "13800000001", name: "老张", nation: "汉族", workStatus: 2 }],
@@ -19,7 +20,12 @@ const dataset = () => ({
   workExperiences: [],
 });
 
-const { app, store } = buildServer({ dataset, settings: { control: true }, distDir: "/nonexistent" });
+const uploadDir = mkdtempSync(join(tmpdir(), "standin-hostile-"));
+const { app, store } = buildServer({
+  dataset,
+  settings: { control: true, uploadDir },
+  distDir: "/nonexistent",
+});
 beforeAll(() => app.ready());
 afterAll(() => app.close());
 beforeEach(async () => {
@@ -155,7 +161,7 @@ const cases: [string, Case][] = [
 
 const uploads = () => {
   try {
-    return readdirSync(UPLOAD_DIR).length;
+    return readdirSync(uploadDir).length;
   } catch {
     return 0;
   }
@@ -176,10 +182,18 @@ describe("hostile input", () => {
       [STATUS, '{"workStatus":1}'],
     ] as const)
       expect((await send(path, body)).json().code).toBe(0);
+    const avatar = await app.inject({
+      method: "POST",
+      url: AVATAR,
+      headers: { token: "t-1", "content-type": multipartType },
+      payload: filePart(PNG),
+    });
+    expect(avatar.json().code).toBe(0);
     expect(store.collection("users")[0]).toMatchObject({
       name: "张三",
       birthday: "631152000",
       workStatus: 1,
+      avatar: expect.stringMatching(/^\/uploads\/[a-f0-9]{16}\.png$/),
     });
   });
 

@@ -97,8 +97,8 @@ export async function saveUploadedImage(req: ApiRequest, field: string): Promise
   if (buf.length === 0) throw new ApiError(CODE_BAD_REQUEST, "文件为空");
   const kind = imageKind(buf);
   if (!kind) throw new ApiError(CODE_BAD_REQUEST, "只能上传图片");
-  mkdirSync(UPLOAD_DIR, { recursive: true });
+  mkdirSync(req.settings.uploadDir, { recursive: true });
   const name = `${randomBytes(8).toString("hex")}.${kind}`;
-  writeFileSync(join(UPLOAD_DIR, name), buf);
+  writeFileSync(join(req.settings.uploadDir, name), buf);
   return `/uploads/${name}`;
 }
