@@ -21,6 +21,11 @@
 // type's extension and gives its address "/uploads/<name>", which is served with
 // the checked type and "X-Content-Type-Options: nosniff". Every multipart fault
 // (no boundary, too many fields, a body cut short) answers a 400 envelope.
+//
+// Control paths. A route under "__standin/" (a sandbox confirmation) is answered only
+// for a JSON call (content-type application/json) from the server's own origin or
+// from a test's client without an Origin header; see request_guard.ts. Sessions are
+// opened with `store.openSession(user)` and ended with `store.endSession(token)`.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
   ApiError,

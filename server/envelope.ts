@@ -163,7 +163,7 @@ export interface NumberRule {
  * other kinds are refused; an empty value gives `fallback`, or is refused without one.
  */
 export function checkInt(value: unknown, name: string, fallback?: number, rule: NumberRule = {}): number {
-  const s = checkText(value, name, { max: 40 }).trim();
+  const s = checkText(value, name, { max: 40, message: rule.message }).trim();
   if (s === "") return fallback ?? bad(rule.message ?? `缺少参数 ${name}`);
   if (!/^-?\d{1,16}$/.test(s)) return bad(rule.message ?? `参数 ${name} 不是整数`);
   const n = Number(s);
@@ -175,7 +175,7 @@ export function checkInt(value: unknown, name: string, fallback?: number, rule: 
 
 /** A field as a finite number (whole or real) within a range; as `checkInt` otherwise. */
 export function checkNumber(value: unknown, name: string, fallback?: number, rule: NumberRule = {}): number {
-  const s = checkText(value, name, { max: 40 }).trim();
+  const s = checkText(value, name, { max: 40, message: rule.message }).trim();
   if (s === "") return fallback ?? bad(rule.message ?? `缺少参数 ${name}`);
   if (!/^-?\d+(\.\d+)?([eE][+-]?\d+)?$/.test(s)) return bad(rule.message ?? `参数 ${name} 不是数字`);
   const n = Number(s);

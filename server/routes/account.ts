@@ -407,7 +407,7 @@ export default function register(routes: RouteTable): void {
     if (given !== "" && given !== text(u.id)) throw new ApiError(CODE_REFUSED, "无权修改该用户");
     // Every field is read and checked before any is stored.
     const required: [string, string, number][] = [
-      ["name", "请填写姓名", 30],
+      ["name", "请填写姓名", 50],
       ["nation", "请输入民族", 20],
       ["nativePlace", "请选择家乡", 100],
       ["workingAge", "请选择工龄", 20],
