@@ -74,6 +74,7 @@ describe("stand-in server", () => {
     ["a wrong-typed times", "/__standin/script", '{"path":"x","times":"many","delayMs":1}'],
     ["a dataset that is not an object", "/__standin/dataset", "[1]"],
     ["a collection that is not a list", "/__standin/dataset", '{"users":5}'],
+    ["a collection named __proto__", "/__standin/dataset", '{"__proto__":[]}'],
     ["bad JSON to an API path", "/api/config/getAllConfig", "{"],
   ])("answers an error envelope for %s and stays up", async (_n, url, body) => {
     const r = await call("POST", url, { headers: { "content-type": "application/json" }, body });

@@ -59,6 +59,9 @@ export class Store {
   load(partial: Record<string, unknown>): void {
     const next = this.freshDefaults();
     for (const [k, v] of Object.entries(partial)) {
+      // A plain name: "__proto__" and the like would change the dataset object itself.
+      if (!/^[A-Za-z][A-Za-z0-9_]{0,63}$/.test(k))
+        throw new Error(`"${k.slice(0, 64)}" is not a collection name`);
       if (!Array.isArray(v)) throw new Error(`collection "${k}" must be an array`);
       next[k] = v;
     }
