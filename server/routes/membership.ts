@@ -11,10 +11,8 @@ const MAX_PAGE_SIZE = 50;
 
 /** One page of rows by "pageNum"/"pageSize" (1-based, 10 a page by default). */
 export function pageOf<T>(req: ApiRequest, rows: T[]): T[] {
-  const page = req.int("pageNum", 1);
-  const size = req.int("pageSize", 10);
-  if (page < 1) throw new ApiError(CODE_BAD_REQUEST, "参数 pageNum 超出范围");
-  if (size < 1 || size > MAX_PAGE_SIZE) throw new ApiError(CODE_BAD_REQUEST, "参数 pageSize 超出范围");
+  const page = req.int("pageNum", 1, { min: 1, max: 100_000 });
+  const size = req.int("pageSize", 10, { min: 1, max: MAX_PAGE_SIZE });
   return rows.slice((page - 1) * size, page * size);
 }
 
@@ -146,8 +144,7 @@ export default function register(routes: RouteTable): void {
       throw new ApiError(CODE_BAD_REQUEST, "推送时间不正确");
     if (minutes(endDate) <= minutes(startDate))
       throw new ApiError(CODE_BAD_REQUEST, "结束时间必须大于开始时间");
-    const dayPush = req.int("dayPush");
-    if (dayPush < 1 || dayPush > 20) throw new ApiError(CODE_BAD_REQUEST, "推送条数不正确");
+    const dayPush = req.int("dayPush", undefined, { min: 1, max: 20, message: "推送条数不正确" });
     const workTypes = items(req, "workType", 5, "工种");
     if (workTypes.length === 0) throw new ApiError(CODE_BAD_REQUEST, "请选择推送接收工种");
     const codes = items(req, "regionCode", 5, "地区");

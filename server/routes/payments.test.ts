@@ -92,3 +92,41 @@ describe("payment orders and notices", () => {
     expect((await notify({ outTradeNo: String(order.data.orderNo) })).code).toBe(30);
   });
 });
+
+describe("the me tab's lists and settings", () => {
+  it.each([
+    ["/api/user/accountChangeList?type=3", 400],
+    ["/api/user/accountChangeList?type=1&pageSize=500", 400],
+    ["/api/user/accountChangeList?type=1&pageNum=0", 400],
+    ["/api/user/collectList?type=2", 400],
+    ["/api/push/status?status=2", 400],
+    ["/api/push/savePushInfo?startDate=08:00&endDate=07:00&dayPush=3&workType=木工&keyIds=1", 400],
+    ["/api/push/savePushInfo?startDate=08:00&endDate=20:00&dayPush=30&workType=木工&keyIds=1", 400],
+    ["/api/push/savePushInfo?startDate=08:00&endDate=20:00&dayPush=3&workType=&keyIds=1", 400],
+    ["/api/push/savePushInfo?startDate=08:00&endDate=20:00&dayPush=3&workType=木工&keyIds=999", 400],
+    [
+      "/api/push/savePushInfo?startDate=08:00&endDate=20:00&dayPush=3&workType=木工&regionCode=abc&keyIds=1",
+      400,
+    ],
+    ["/api/article/getreadurl?id=999", 400],
+  ])("refuses %s", async (url, code) => {
+    expect((await call(encodeURI(url), { token: TOKEN })).code).toBe(code);
+  });
+
+  it("stores a subscription and serves it back; the lists are the signed-in user's own", async () => {
+    const url =
+      "/api/push/savePushInfo?startDate=07:30&endDate=21:00&dayPush=5&workType=木工,电工&regionCode=410100&regionName=郑州市&keyIds=14,13";
+    expect((await call(encodeURI(url), { token: TOKEN })).code).toBe(0);
+    const stored = (await call("/api/push/getPushInfo", { token: TOKEN })).data;
+    expect(stored).toMatchObject({
+      startDate: "07:30",
+      endDate: "21:00",
+      dayPush: "5",
+      workTypeName: "木工,电工",
+    });
+    expect(stored.keys.map((k: { id: number }) => k.id)).toEqual([14, 13]);
+    // another user's id in the parameters changes nothing: the session decides
+    const other = await call("/api/user/accountChangeList?type=1&userId=1002", { token: TOKEN });
+    expect(other.data.every((m: { userId: number }) => m.userId === 1001)).toBe(true);
+  });
+});

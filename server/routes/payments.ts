@@ -44,8 +44,8 @@ const CONFIG_TYPE: Record<Kind, string> = { points: "RECHARGE", vip: "VIP_OPEN_A
 
 /** The settings row the order is for; the type must be the one of the order path. */
 function offer(req: ApiRequest, kind: Kind): WireRecord {
-  const key = req.str("configItemKey", true).trim();
-  const type = req.str("configType", true).trim();
+  const key = req.str("configItemKey", { required: true, max: 64 }).trim();
+  const type = req.str("configType", { required: true, max: 64 }).trim();
   if (type !== CONFIG_TYPE[kind]) throw new ApiError(CODE_BAD_REQUEST, "订单类型不正确");
   const row = req.store
     .collection("configs")
