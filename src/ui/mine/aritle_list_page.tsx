@@ -7,10 +7,10 @@ import { AirtleBean } from "../../bean/AirtleBean";
 import { Nav } from "../../framework/Navigator";
 import { showToast } from "../../framework/Overlay";
 import { METHOD } from "../../net/RequestClient";
-import { SmartRefresherProviderWidget } from "../../provider/ProviderWidget";
 import { ListPojoBean, ViewStateRefreshListModel } from "../../provider/ViewStateListModel";
 import { isJsonMap, listFromJson } from "../../utils/convert";
 import { CustomView } from "../../widget/CustomView";
+import { PagedVirtualList } from "../../widget/paged_virtual_list";
 import { asset } from "../../widget/widget_style";
 import css from "./aritle_list_page.module.css";
 
@@ -71,44 +71,42 @@ export function AritleListPage(props: { id?: string }): ReactNode {
     <div className={css.page}>
       {CustomView.customAppBar(about ? "关于我们" : "帮助中心", { backgroundColor: 0xffffffff })}
       <div className={css.list}>
-        <SmartRefresherProviderWidget<AritleListViewModel>
+        <PagedVirtualList<AirtleBean, AritleListViewModel>
           model={() => new AritleListViewModel(category)}
-          builder={(model) => {
-            const open = (a: AirtleBean) =>
-              void model.getDetail(a.id ?? "", (url) => openArticle(url, a.title ?? ""));
+          estimateRowHeight={about ? 150 : 54}
+          top={<div className={css.listTop} />}
+          rowKey={(a, i) => `${a.id}-${i}`}
+          renderRow={(a, i, model) => {
+            const open = () => void model.getDetail(a.id ?? "", (url) => openArticle(url, a.title ?? ""));
             if (about)
-              return model.list.map((a, i) => (
-                <div
-                  key={`${a.id}-${i}`}
-                  role="button"
-                  className={css.card}
-                  data-testid="article"
-                  onClick={() => open(a)}
-                >
-                  <div className={css.cardTitle}>{a.title ?? ""}</div>
-                  <div className={css.desc}>{a.desc ?? ""}</div>
-                  <div className={css.meta}>
-                    <img src={asset("assets/images/h_timex.png")} alt="" className={css.clock} />
-                    <span>{pubDate(a.pubTime)}</span>
-                    <span className={css.bar} />
-                    <span>{`${a.readNum ?? ""}人已看`}</span>
+              return (
+                <div className={css.cardWrap}>
+                  <div role="button" className={css.card} data-testid="article" onClick={open}>
+                    <div className={css.cardTitle}>{a.title ?? ""}</div>
+                    <div className={css.desc}>{a.desc ?? ""}</div>
+                    <div className={css.meta}>
+                      <img src={asset("assets/images/h_timex.png")} alt="" className={css.clock} />
+                      <span>{pubDate(a.pubTime)}</span>
+                      <span className={css.bar} />
+                      <span>{`${a.readNum ?? ""}人已看`}</span>
+                    </div>
                   </div>
                 </div>
-              ));
+              );
+            // compact rows read as one white block: the first and last rows round its corners
+            const first = i === 0;
+            const last = i === model.list.length - 1;
             return (
-              <div className={css.block}>
-                {model.list.map((a, i) => (
-                  <div
-                    key={`${a.id}-${i}`}
-                    role="button"
-                    className={css.row}
-                    data-testid="article"
-                    onClick={() => open(a)}
-                  >
-                    <span className={css.rowTitle}>{a.title ?? ""}</span>
-                    <img src={asset("assets/images/fb_choose.png")} alt="" className={css.arrow} />
-                  </div>
-                ))}
+              <div className={css.blockWrap}>
+                <div
+                  role="button"
+                  className={`${css.row} ${first ? css.first : ""} ${last ? css.last : ""}`}
+                  data-testid="article"
+                  onClick={open}
+                >
+                  <span className={css.rowTitle}>{a.title ?? ""}</span>
+                  <img src={asset("assets/images/fb_choose.png")} alt="" className={css.arrow} />
+                </div>
               </div>
             );
           }}

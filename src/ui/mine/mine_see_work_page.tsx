@@ -2,10 +2,11 @@
 // detail in its search mode, whose back brings the user back to this list.
 import { type ReactNode, useState } from "react";
 import { useAppModel } from "../../base/app_models";
+import type { WorkListBean } from "../../bean/WorkListBean";
 import { Nav } from "../../framework/Navigator";
-import { SmartRefresherProviderWidget } from "../../provider/ProviderWidget";
 import { useDataEvent } from "../../utils/Events";
 import { CustomView } from "../../widget/CustomView";
+import { PagedVirtualList } from "../../widget/paged_virtual_list";
 import type { UserModel } from "../user/UserModel";
 import { PostCard } from "./see_cards";
 import css from "./see_cards.module.css";
@@ -20,17 +21,19 @@ export function MineSeeWorkPage(props: { isCollect?: boolean }): ReactNode {
     <div className={css.page}>
       {CustomView.customAppBar(collect ? "收藏的活" : "查看的活")}
       <div className={css.list}>
-        <SmartRefresherProviderWidget<SeeWorkViewModel>
+        <PagedVirtualList<WorkListBean, SeeWorkViewModel>
           model={() => new SeeWorkViewModel(user.uid, collect)}
-          builder={(model) =>
-            model.list.map((p, i) => (
+          estimateRowHeight={150}
+          top={<div className={css.listTop} />}
+          rowKey={(p, i) => `${p.id}-${i}`}
+          renderRow={(p) => (
+            <div className={css.rowWrap}>
               <PostCard
-                key={`${p.id}-${i}`}
                 post={p}
                 onTap={() => void Nav.push("recruite_detailsearch", [String(p.id ?? ""), true])}
               />
-            ))
-          }
+            </div>
+          )}
         />
       </div>
     </div>

@@ -2,10 +2,11 @@
 // detail in its search mode; in the viewed mode each worker can be rated once.
 import { type ReactNode, useState } from "react";
 import { useAppModel } from "../../base/app_models";
+import type { UserInfoBean } from "../../bean/UserInfoBean";
 import { Nav } from "../../framework/Navigator";
-import { SmartRefresherProviderWidget } from "../../provider/ProviderWidget";
 import { useDataEvent } from "../../utils/Events";
 import { CustomView } from "../../widget/CustomView";
+import { PagedVirtualList } from "../../widget/paged_virtual_list";
 import { getEvaDialog } from "../../widget/dialog_feedback";
 import type { UserModel } from "../user/UserModel";
 import { kindIndex, ProfileCard } from "./see_cards";
@@ -21,12 +22,14 @@ export function MineSeeWorkerPage(props: { isCollect?: boolean }): ReactNode {
     <div className={css.page}>
       {CustomView.customAppBar(collect ? "收藏的人" : "查看的人")}
       <div className={css.list}>
-        <SmartRefresherProviderWidget<SeeWorkerViewModel>
+        <PagedVirtualList<UserInfoBean, SeeWorkerViewModel>
           model={() => new SeeWorkerViewModel(user.uid, collect)}
-          builder={(model) =>
-            model.list.map((u, i) => (
+          estimateRowHeight={collect ? 230 : 275}
+          top={<div className={css.listTop} />}
+          rowKey={(u, i) => `${u.id}-${u.browseId}-${i}`}
+          renderRow={(u, _i, model) => (
+            <div className={css.rowWrap}>
               <ProfileCard
-                key={`${u.id}-${u.browseId}-${i}`}
                 user={u}
                 viewed={!collect}
                 onTap={() =>
@@ -45,8 +48,8 @@ export function MineSeeWorkerPage(props: { isCollect?: boolean }): ReactNode {
                   )
                 }
               />
-            ))
-          }
+            </div>
+          )}
         />
       </div>
     </div>

@@ -7,10 +7,10 @@ import { useAppModel } from "../../base/app_models";
 import { PackageListBean } from "../../bean/package_list_bean";
 import { Nav } from "../../framework/Navigator";
 import { METHOD } from "../../net/RequestClient";
-import { SmartRefresherProviderWidget } from "../../provider/ProviderWidget";
 import { ListPojoBean, ViewStateRefreshListModel } from "../../provider/ViewStateListModel";
 import { listFromJson } from "../../utils/convert";
 import { CustomView } from "../../widget/CustomView";
+import { PagedVirtualList } from "../../widget/paged_virtual_list";
 import { formatPoints } from "../../widget/dialog_logic";
 import { asset } from "../../widget/widget_style";
 import type { UserModel } from "../user/UserModel";
@@ -47,26 +47,31 @@ export function movementAmount(m: PackageListBean): string {
   return "";
 }
 
-function MyPackageItemPage(props: { userId: string; index: number }): ReactNode {
+/** One tab's movements: rows of one white card under the scrolling header `top`. */
+function MyPackageItemPage(props: { userId: string; index: number; top: ReactNode }): ReactNode {
   return (
-    <div className={css.listCard}>
-      <SmartRefresherProviderWidget<MyPackageListViewModel>
-        model={() => new MyPackageListViewModel(props.userId, props.index)}
-        builder={(model) =>
-          model.list.map((m, i) => (
-            <div key={`${m.id}-${i}`} className={css.row} data-testid="package-row">
-              <div className={css.rowLine}>
-                <span className={css.rowTitle}>{m.description ?? ""}</span>
-                <span className={m.type === 1 ? css.income : css.expense}>{movementAmount(m)}</span>
-              </div>
-              <div className={css.rowTime}>
-                {dayjs((m.vujCreate ?? 0) * 1000).format("YYYY.MM.DD HH:mm:ss")}
-              </div>
+    <PagedVirtualList<PackageListBean, MyPackageListViewModel>
+      model={() => new MyPackageListViewModel(props.userId, props.index)}
+      estimateRowHeight={80}
+      top={props.top}
+      rowKey={(m, i) => `${m.id}-${i}`}
+      renderRow={(m, i, model) => (
+        <div className={css.rowWrap}>
+          <div
+            className={`${css.row} ${i === 0 ? css.first : ""} ${i === model.list.length - 1 ? css.last : ""}`}
+            data-testid="package-row"
+          >
+            <div className={css.rowLine}>
+              <span className={css.rowTitle}>{m.description ?? ""}</span>
+              <span className={m.type === 1 ? css.income : css.expense}>{movementAmount(m)}</span>
             </div>
-          ))
-        }
-      />
-    </div>
+            <div className={css.rowTime}>
+              {dayjs((m.vujCreate ?? 0) * 1000).format("YYYY.MM.DD HH:mm:ss")}
+            </div>
+          </div>
+        </div>
+      )}
+    />
   );
 }
 
@@ -91,43 +96,51 @@ export function MinePackagePage(): ReactNode {
         ],
       })}
       <div className={css.scroll}>
-        <div
-          className={css.balanceCard}
-          style={{ backgroundImage: `url(${asset("assets/images/cz_bg.png")})` }}
-        >
-          <div className={css.balance}>
-            <span data-testid="package-balance">{formatPoints(user.balance)}</span>
-            <span className={css.unit}>积分</span>
-          </div>
-          <button type="button" className={css.recharge} onClick={() => void Nav.push("pay")}>
-            充值积分
-          </button>
-        </div>
-        <div
-          role="button"
-          className={css.shop}
-          style={{ backgroundImage: `url(${asset("assets/images/sc.png")})` }}
-          onClick={() => void Nav.push("shangcheng")}
-        >
-          <span className={css.shopBar} />
-          积分商城
-        </div>
-        <div className={css.tabs}>
-          {TABS.map((t, i) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={tab === i ? `${css.tab} ${css.tabOn}` : css.tab}
-              onClick={() => setTab(i)}
-            >
-              {t}
-            </button>
-          ))}
-        </div>
         {/* a tab left is disposed with its model; coming back loads page 1 again */}
-        <MyPackageItemPage key={tab} userId={userId} index={tab} />
+        <MyPackageItemPage
+          key={tab}
+          userId={userId}
+          index={tab}
+          top={
+            <>
+              <div
+                className={css.balanceCard}
+                style={{ backgroundImage: `url(${asset("assets/images/cz_bg.png")})` }}
+              >
+                <div className={css.balance}>
+                  <span data-testid="package-balance">{formatPoints(user.balance)}</span>
+                  <span className={css.unit}>积分</span>
+                </div>
+                <button type="button" className={css.recharge} onClick={() => void Nav.push("pay")}>
+                  充值积分
+                </button>
+              </div>
+              <div
+                role="button"
+                className={css.shop}
+                style={{ backgroundImage: `url(${asset("assets/images/sc.png")})` }}
+                onClick={() => void Nav.push("shangcheng")}
+              >
+                <span className={css.shopBar} />
+                积分商城
+              </div>
+              <div className={css.tabs}>
+                {TABS.map((t, i) => (
+                  <button
+                    key={t}
+                    type="button"
+                    role="tab"
+                    aria-selected={tab === i}
+                    className={tab === i ? `${css.tab} ${css.tabOn}` : css.tab}
+                    onClick={() => setTab(i)}
+                  >
+                    {t}
+                  </button>
+                ))}
+              </div>
+            </>
+          }
+        />
       </div>
     </div>
   );
