@@ -202,3 +202,42 @@ test("an article opens in the web page; one without an address says so and opens
   await expect(page.getByText("仅支持打开 https 网页")).toBeVisible();
   await expect(page).toHaveURL(/#\/aboutList$/);
 });
+
+test("a viewed worker is rated from the list once; the card then reads 已打分", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  const view = (id: number, bisinessId: number, evaluated: number) => ({
+    id,
+    companyId: 0,
+    userId: 1001,
+    type: 2,
+    bisinessId,
+    evaluated,
+    vujCreate: 1798200000 - id,
+  });
+  await standin.dataset({ contactViews: [view(1, 3003, 0), view(2, 3007, 1)] });
+  await standin.script({
+    path: "api/userEvaluation/addEvaluation",
+    envelope: { code: 0, message: "", data: null },
+  });
+  await open(page, loginAs, "mineSeeWorker");
+  await expect(page.getByTestId("see-worker")).toHaveCount(2);
+  await expect(page.getByTestId("see-rated")).toHaveCount(1);
+  await page.getByTestId("see-rate").click();
+  const dialog = page.getByTestId("eva-dialog");
+  await dialog.getByLabel("5星").click();
+  await dialog.getByTestId("eva-text").fill("干活利索，下次还找他");
+  await dialog.getByText("确定").click();
+  await expect(page.getByText("感谢您的评价")).toBeVisible();
+  await expect(page.getByTestId("see-rated")).toHaveCount(2);
+  await expect(page.getByTestId("see-rate")).toHaveCount(0);
+  const [r] = await standin.requests("api/userEvaluation/addEvaluation");
+  expect(r?.body).toMatchObject({
+    browseId: 1,
+    byEvaluateId: 3003,
+    star: 5,
+    description: "干活利索，下次还找他",
+  });
+});
