@@ -108,3 +108,18 @@ test("paying by hand in the sandbox sheet; WeChat missing stops before any payme
   await expect(sheet).toHaveCount(0);
   expect(await serverBalance(standin)).toBe(420);
 });
+
+test("opened before the settings table came in, the top-up takes the packages once they arrive", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  await standin.script({ path: "api/config/getAllConfig", envelope: { code: 0, message: "", data: [] } });
+  await open(page, loginAs, "pay");
+  await expect(page.getByTestId("pay-submit")).toHaveText("暂无可充值的积分套餐");
+  await expect(page.getByTestId("pay-submit")).toBeDisabled();
+  // the empty table is asked for again; the second answer has the packages
+  await expect(page.getByTestId("pay-package")).toHaveCount(4);
+  await expect(page.getByTestId("pay-package").nth(1)).toHaveAttribute("data-selected", "true");
+  await expect(page.getByTestId("pay-submit")).toHaveText("立即充值");
+});

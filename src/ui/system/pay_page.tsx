@@ -2,9 +2,10 @@
 // purchase that led here), the "RECHARGE" packages, WeChat Pay or Alipay, and
 // "立即充值". The balance shown is the account the server holds: it changes only
 // when the account has been reloaded after a payment the server credited.
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useAppModel } from "../../base/app_models";
-import type { ConfigBean } from "../../bean/ConfigBean";
+import { ConfigBean } from "../../bean/ConfigBean";
+import { DUPLICATE_WINDOW_MS } from "../../provider/BaseViewModel";
 import { ProviderWidget } from "../../provider/ProviderWidget";
 import { CustomView } from "../../widget/CustomView";
 import { formatPoints } from "../../widget/dialog_logic";
@@ -61,10 +62,17 @@ export function PayMethodRows(props: {
 
 export function PayPage(props: { text?: string }): ReactNode {
   const user = useAppModel("user", true) as unknown as UserModel;
-  const config = useAppModel("config") as unknown as ConfigViewModel;
+  const config = useAppModel("config", true) as unknown as ConfigViewModel;
   // The packages of the first build are the model's for the screen's life.
   const packages = useRef<ConfigBean[] | null>(null);
   packages.current ??= config.findConfiglistByType("RECHARGE");
+  // The lookup's own reload can fall within a second of the start-up load and be
+  // dropped; without packages the table is asked for again once that second is over.
+  useEffect(() => {
+    if ((packages.current?.length ?? 0) > 0) return;
+    const t = setTimeout(() => void config.initData(), DUPLICATE_WINDOW_MS + 50);
+    return () => clearTimeout(t);
+  }, []);
 
   return (
     <div className={css.page}>
@@ -73,6 +81,11 @@ export function PayPage(props: { text?: string }): ReactNode {
         model={() => new PayViewModel({ list: packages.current })}
         style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         builder={(model) => {
+          // Opened before the settings table came in: the packages are taken once it has.
+          if ((model.list?.length ?? 0) === 0) {
+            const late = config.configList.filter((r) => r.configType === "RECHARGE");
+            if (late.length > 0) model.list = late.map((r) => ConfigBean.fromJson(r.toJson()) as ConfigBean);
+          }
           const chosen = model.chosenPackage;
           const missing = shortfall(props.text, chosen, user.balance);
           const buy = () =>
