@@ -100,3 +100,29 @@ test("the work status switches through the server", async ({ page, loginAs, stan
   const [r] = await standin.requests("api/user/switchStatus");
   expect(r?.query.workStatus).toBe(before ? "2" : "1");
 });
+
+test("the avatar is replaced from the album; closing the chooser uploads nothing", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  await openMine(page, loginAs);
+  await page.evaluate(() => {
+    // a 1×1 PNG picked from the album
+    const b64 =
+      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    (window as unknown as { __sandbox: { answers: Record<string, unknown> } }).__sandbox.answers[
+      "imagePicker.album"
+    ] = () => [new File([bytes], "me.png", { type: "image/png" })];
+  });
+  await page.getByTestId("mine-avatar").click();
+  await expect(page.getByTestId("image-chooser-sheet")).toBeVisible();
+  await page.getByTestId("image-chooser-sheet").getByText("取消").click();
+  await expect(page.getByTestId("image-chooser-sheet")).toHaveCount(0);
+  expect(await standin.requests("api/user/updateAvatar")).toHaveLength(0);
+  await page.getByTestId("mine-avatar").click();
+  await page.getByText("从相册中选择").click();
+  await expect(page.getByTestId("mine-avatar").locator("img[src*='/uploads/']")).toBeVisible();
+  expect(await standin.requests("api/user/updateAvatar")).toHaveLength(1);
+});
