@@ -126,7 +126,8 @@ test("first start: consent, one-key login of a new number, registration and the 
     wxOpenId: "",
     wxUnionId: "",
   });
-  expect(String(((reg?.body ?? {}) as Record<string, unknown>).regToken)).not.toBe("");
+  // A new number's login answer carries no registration token, so none is sent.
+  expect(reg?.body).not.toHaveProperty("regToken");
   const token = await page.evaluate(() => localStorage.getItem("newtoken"));
   const me = await standin.api("api/user/getUserBaseInfo", { token: token ?? "" });
   expect(me.data.phone).toBe("13900000009");
@@ -408,7 +409,8 @@ test("an account awaiting activation shows the notice, then the activation page"
   expect(await page.evaluate(() => localStorage.getItem("newtoken") ?? "")).toBe("");
   await finishRegistration(page, "突击队");
   const [reg] = await standin.requests("api/register");
-  expect(reg?.body).toMatchObject({ phone: "13800000003", workerType: "突击队" });
+  expect(reg?.body).toMatchObject({ phone: "13800000003", workerType: "突击队", regToken: expect.any(String) });
+  expect(String((reg?.body as Record<string, unknown>).regToken)).not.toBe("");
   expect(await page.evaluate(() => localStorage.getItem("uid"))).toBe("1003");
 });
 

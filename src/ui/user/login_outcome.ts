@@ -19,12 +19,8 @@ export interface RegisterTypeArg {
   code: string;
   wxid?: string;
   wxUnionId?: string;
+  /** The answer's registration token: non-empty only for an account awaiting activation. */
   regToken: string;
-  /**
-   * Whether the account exists and only has to be completed. The page titles itself
-   * by this, as the server issues a registration token for new numbers too.
-   */
-  activation?: boolean;
 }
 
 export type LoginOutcome =
@@ -35,25 +31,23 @@ export type LoginOutcome =
 const txt = (v: string | null | undefined): string => v ?? "";
 
 /** The registration argument built from the answer alone: its number and token, no WeChat account. */
-function answeredArg(answer: LoginAnswer, activation: boolean): RegisterTypeArg {
+function answeredArg(answer: LoginAnswer): RegisterTypeArg {
   return {
     phone: txt(answer.phone),
     code: "",
     wxid: "",
     wxUnionId: "",
     regToken: txt(answer.regToken),
-    activation,
   };
 }
 
 export function loginOutcome(answer: LoginAnswer, caller: LoginCaller): LoginOutcome {
   if (answer.registered === "0") {
-    if (caller.kind === "oneKey") return { action: "register", arg: answeredArg(answer, false) };
+    if (caller.kind === "oneKey") return { action: "register", arg: answeredArg(answer) };
     const arg: RegisterTypeArg = {
       phone: caller.phone,
       code: "",
       regToken: txt(answer.regToken),
-      activation: false,
     };
     if (caller.wxOpenId !== undefined && caller.wxOpenId !== null) {
       arg.wxid = caller.wxOpenId;
@@ -63,5 +57,5 @@ export function loginOutcome(answer: LoginAnswer, caller: LoginCaller): LoginOut
   }
   // A missing "isActivation" reads as 1: only an explicit 0 asks for activation.
   if (answer.isActivation !== 0) return { action: "signIn" };
-  return { action: "activate", arg: answeredArg(answer, true) };
+  return { action: "activate", arg: answeredArg(answer) };
 }
