@@ -8,6 +8,7 @@ import { Result as RegionResult } from "./citypicker/modal/result";
 import type { CustomControlModel } from "./CustomControls/CustomControlModel";
 import {
   type BuildContext,
+  closeThen,
   KeyboardPadding,
   type BaseDialogOptions,
   openBaseSheet,
@@ -580,16 +581,17 @@ export function openSelectCitySheet(
         model={model}
         isPush={isPush}
         onCancel={() => h.dismiss()}
-        onConfirm={() => {
-          if (isPush) {
-            const a = model.answer(true);
-            (onSuccess as ListCallback)(a.codes, a.names);
-          } else {
-            const a = model.answer(false);
-            (onSuccess as JoinedCallback)(a.codes, a.names);
-          }
-          h.dismiss();
-        }}
+        onConfirm={() =>
+          closeThen(h, () => {
+            if (isPush) {
+              const a = model.answer(true);
+              (onSuccess as ListCallback)(a.codes, a.names);
+            } else {
+              const a = model.answer(false);
+              (onSuccess as JoinedCallback)(a.codes, a.names);
+            }
+          })
+        }
       />
     ),
     { position: "bottom", width: "100%", background: "transparent", radius: 0 },

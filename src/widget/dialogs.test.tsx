@@ -108,6 +108,7 @@ describe("pay dialogs", () => {
     [10, 10, "当前余额  10.0积分", "10.0积分", "确认支付", false],
     [10, 10.5, "当前余额  10.0积分", "10.5积分", "去充值", true],
     [0.1 + 0.2, 0.3, "当前余额  0.30000000000000004积分", "0.3积分", "确认支付", false],
+    [9.995, 10, "当前余额  9.995积分", "10.0积分", "去充值", true],
   ])("balance %j, price %j", (balance, price, balanceText, priceText, confirm, short) => {
     const tapped = vi.fn();
     act(() => {
@@ -117,7 +118,11 @@ describe("pay dialogs", () => {
     expect(d.getByTestId("pay-balance").textContent).toBe(balanceText);
     expect(d.getByTestId("pay-price").textContent).toBe(priceText);
     expect(!!d.queryByText("余额不足，请充值")).toBe(short);
-    tap(d.getByText(confirm));
+    // Two taps in the same instant: the first closes the dialog and answers, the second does nothing.
+    const button = d.getByText(confirm);
+    tap(button);
+    tap(button);
+    expect(tapped).toHaveBeenCalledTimes(1);
     expect(tapped).toHaveBeenCalledWith(short);
   });
 

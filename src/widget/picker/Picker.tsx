@@ -87,6 +87,8 @@ export class Picker {
 
   /** The confirm button: reports the rows, then closes the sheet. */
   doConfirm(): void {
+    // Reported once: a second tap while the sheet is closing does nothing.
+    if (this.sheet && !this.sheet.isShowing) return;
     this.onConfirm?.(this, this.selecteds);
     this.sheet?.dismiss();
   }
