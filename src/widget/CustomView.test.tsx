@@ -4,12 +4,12 @@ import { CustomControlModel, CustomControlType } from "./CustomControls/CustomCo
 import { CustomControl } from "./CustomControls/CustomControls";
 import { customAppBar, getLabelWidget, getStarWidget, getTagWidget, getWrapWidget } from "./CustomView";
 
-describe("app bar", () => {
-  function GuardedPage(props: { close?: () => void }) {
-    useBackGuard(() => false);
-    return <div>{customAppBar("详情", { close: props.close })}</div>;
-  }
+function GuardedPage(props: { close?: () => void }) {
+  useBackGuard(() => false);
+  return <div>{customAppBar("详情", { close: props.close })}</div>;
+}
 
+describe("app bar", () => {
   it.each([
     ["without close the arrow pops, its back guard not asked", undefined, ["home"]],
     ["with close the arrow only runs close", vi.fn(), ["home", "detail"]],
