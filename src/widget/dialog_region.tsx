@@ -31,6 +31,7 @@ import {
   selectRegionSourceNow,
 } from "./region_source";
 import { useNotifier } from "../framework/ChangeNotifier";
+import { debugLog } from "../utils/log";
 import { argb, asset, Colors, textStyle } from "./widget_style";
 
 /** A list column that starts at a given scroll offset. */
@@ -162,6 +163,17 @@ export type RegionCallback = (
   adcode: string,
 ) => void;
 
+/** The region tables once loaded; when they fail to load, a toast says so and no sheet opens. */
+async function loadedSource(load: () => Promise<RegionSource>): Promise<RegionSource | null> {
+  try {
+    return await load();
+  } catch (e) {
+    debugLog("region data failed to load", e);
+    showToast("地区数据加载失败，请稍后重试");
+    return null;
+  }
+}
+
 /** `choseCityDialog` on a region source of the caller's choosing (tests, a preloaded table). */
 export function openChoseCitySheet(
   source: RegionSource,
@@ -194,7 +206,8 @@ export async function choseCityDialog(
   o: { adcode?: string | null; hasAll?: boolean } = {},
 ): Promise<void> {
   // opens at once when the tables are there, else once they have loaded
-  const source = choseRegionSourceNow() ?? (await choseRegionSource());
+  const source = choseRegionSourceNow() ?? (await loadedSource(choseRegionSource));
+  if (!source) return;
   return openChoseCitySheet(source, provinceText, cityText, areaText, onSuccess, o);
 }
 
@@ -350,7 +363,8 @@ export async function choseCityOrAreaDialog(
   row: CustomControlModel,
   locatedCode?: string | null,
 ): Promise<void> {
-  const source = choseRegionSourceNow() ?? (await choseRegionSource());
+  const source = choseRegionSourceNow() ?? (await loadedSource(choseRegionSource));
+  if (!source) return;
   return openCityOrAreaSheet(source, address, current, form, row, locatedCode);
 }
 
@@ -610,6 +624,7 @@ export async function selectCityDialog(
   onSuccess: JoinedCallback | ListCallback,
   o: { isPush?: boolean } = {},
 ): Promise<void> {
-  const source = selectRegionSourceNow() ?? (await selectRegionSource());
+  const source = selectRegionSourceNow() ?? (await loadedSource(selectRegionSource));
+  if (!source) return;
   return openSelectCitySheet(source, codes, names, onSuccess, o);
 }
