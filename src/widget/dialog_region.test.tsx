@@ -53,7 +53,7 @@ describe("region data that cannot load", () => {
           null,
           null,
           { result: null, notifyListeners: vi.fn() },
-          new CustomControlModel(),
+          new CustomControlModel("请选择工作地点", "工作地点"),
         ),
     ],
     ["the multi-region chooser", () => selectCityDialog(null, null, null, vi.fn())],

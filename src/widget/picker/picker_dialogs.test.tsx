@@ -109,13 +109,22 @@ describe("string sheet", () => {
 });
 
 describe("date sheets", () => {
-  it("the date sheet ends its years at now and snaps a later choice back to now", () => {
+  it("the date sheet offers no date after now and snaps a later choice back to now", () => {
     vi.useFakeTimers({ now: new Date(2026, 5, 15, 10, 20, 30), toFake: ["Date"] });
     let text = "";
-    act(() => void showPickerDateDialog(null, (p) => (text = p.adapter.text), new Date(2026, 0, 10)));
+    act(() => void showPickerDateDialog(null, (p) => (text = p.adapter.text), new Date(2025, 8, 10)));
     const [years, months] = lists();
     expect(within(years!).getAllByRole("option").at(-1)!.textContent).toBe("2026年");
-    fireEvent.click(within(months!).getByRole("option", { name: "9月" }));
+    expect(within(months!).getAllByRole("option")).toHaveLength(12);
+    fireEvent.click(within(years!).getByRole("option", { name: "2026年" }));
+    const [, monthsNow, daysNow] = lists();
+    expect(
+      within(monthsNow!)
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["1月", "2月", "3月", "4月", "5月", "6月"]);
+    expect(selectedIn(monthsNow!)).toEqual(["6月"]);
+    expect(within(daysNow!).getAllByRole("option")).toHaveLength(15);
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(text).toBe("2026-06-15 10:20:30.000");
   });
