@@ -77,7 +77,7 @@ export class Picker {
   /** Shows the picker in a bottom sheet; resolves (always empty) when it closes. */
   showModal(): Promise<undefined> {
     const view = this.makePicker(true);
-    const handle = showBottomSheet<undefined>(view, { testId: "picker-sheet" });
+    const handle = showBottomSheet<undefined>(view, { testId: "picker-sheet", dragToClose: true });
     this.sheet = handle;
     return handle.result.then(() => {
       if (this.sheet === handle) this.sheet = undefined;

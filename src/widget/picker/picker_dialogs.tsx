@@ -179,7 +179,7 @@ export function showPickerTimeRangDialog(
 ): OverlayHandle<undefined> {
   const handle = showBottomSheet<undefined>(
     <TimeRangeSheet start={start ?? ""} end={end ?? ""} onConfirm={onConfirm} />,
-    { testId: "picker-time-range" },
+    { testId: "picker-time-range", dragToClose: true },
   );
   void handle.result.then(dropFocus);
   return handle;
@@ -247,7 +247,7 @@ export function showPickerStringDialog(
   const first = stringSheetFirstRow(items, selectPosition, selextText);
   const handle = showBottomSheet<undefined>(
     <StringSheet items={[...items]} title={title} first={first} onConfirm={onConfirm ?? undefined} />,
-    { testId: "picker-string" },
+    { testId: "picker-string", dragToClose: true },
   );
   void handle.result.then(dropFocus);
   return handle;
