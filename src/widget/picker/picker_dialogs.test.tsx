@@ -9,7 +9,7 @@ import {
   stringSheetHeight,
   timeSlots,
 } from "./picker_dialogs";
-import { showPickerImageDialog } from "../image_pick_dialog";
+import { ImagePickerType, showPickerImageDialog } from "../image_pick_dialog";
 
 beforeEach(() => {
   render(<OverlayHost />);
@@ -44,7 +44,7 @@ describe("closing by a downward drag", () => {
       () => void showPickerStringDialog(null, ["1人", "2人"], vi.fn(), "选择团队人数"),
       "选择团队人数",
     ],
-    ["the image chooser", () => void showPickerImageDialog(null, 1, 0), "拍照"],
+    ["the image chooser", () => void showPickerImageDialog(null, 1, ImagePickerType.Image), "拍照"],
   ];
 
   it.each(sheets)(
