@@ -195,6 +195,17 @@ test("WeChat login of an unbound account binds a phone through the SMS code and 
   expect(await standin.requests("sms/send/register/ticket")).toHaveLength(0);
 
   await page.getByTestId("phone-field").fill("13700000077");
+  // With the network failing, the check and the code request that follows it both
+  // fail: one failure, one toast.
+  await standin.script({ path: "api/bindWxStatus", status: 502, raw: "bad" });
+  await standin.script({ path: "sms/send/register/ticket", status: 502, raw: "bad" });
+  await page.waitForTimeout(1100);
+  await shown(page, "下一步").click();
+  await expect(page.getByTestId("toast").filter({ hasText: "网络返回错误" })).toHaveCount(1);
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId("toast")).toHaveCount(1);
+  await expect(page.getByText("手机号绑定")).toBeVisible();
+
   await page.waitForTimeout(1100);
   await shown(page, "下一步").click();
   await expect(page.getByText("输入短信验证码")).toBeVisible();
@@ -409,7 +420,11 @@ test("an account awaiting activation shows the notice, then the activation page"
   expect(await page.evaluate(() => localStorage.getItem("newtoken") ?? "")).toBe("");
   await finishRegistration(page, "突击队");
   const [reg] = await standin.requests("api/register");
-  expect(reg?.body).toMatchObject({ phone: "13800000003", workerType: "突击队", regToken: expect.any(String) });
+  expect(reg?.body).toMatchObject({
+    phone: "13800000003",
+    workerType: "突击队",
+    regToken: expect.any(String),
+  });
   expect(String((reg?.body as Record<string, unknown>).regToken)).not.toBe("");
   expect(await page.evaluate(() => localStorage.getItem("uid"))).toBe("1003");
 });

@@ -107,11 +107,18 @@ export const OverlayState = {
   get toastTexts(): string[] {
     return store.toasts.filter((t) => !t.closing).map((t) => t.text);
   },
+  /** Every text asked to be shown since the last `clear`, repeats included. */
+  get shownToasts(): readonly string[] {
+    return shownToasts;
+  },
   /** Closes everything at once (tests, leaving the app). */
   clear(): void {
     for (const e of [...store.entries]) e.handle.dismiss();
     store.entries = [];
     store.toasts = [];
+    shownToasts = [];
+    for (const t of toastTimers.values()) clearTimeout(t);
+    toastTimers.clear();
     store.bump();
   },
 };
@@ -250,20 +257,41 @@ export function overlayBackPressed(): boolean {
 
 /** Shows a toast; a new toast does not close the one being shown. */
 export function showToast(text: string, options: ToastOptions = {}): void {
+  const stay = options.durationMs ?? 2000;
+  shownToasts = [...shownToasts, text].slice(-50);
+  // One failure, one toast: the same text while it is still on screen is not stacked
+  // a second time (a failed check and the request that follows it, say); it stays on.
+  const same = store.toasts.find((t) => t.text === text && !t.closing);
+  if (same) {
+    clearTimeout(toastTimers.get(same.key));
+    toastTimers.set(
+      same.key,
+      setTimeout(() => hideToast(same.key), stay),
+    );
+    return;
+  }
   const key = nextKey++;
   store.toasts.push({ key, text, closing: false });
   ensureHost();
   store.bump();
-  const stay = options.durationMs ?? 2000;
+  toastTimers.set(
+    key,
+    setTimeout(() => hideToast(key), stay),
+  );
+}
+
+const toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
+let shownToasts: string[] = [];
+
+function hideToast(key: number): void {
+  toastTimers.delete(key);
+  const t = store.toasts.find((x) => x.key === key);
+  if (t) t.closing = true;
+  store.bump();
   setTimeout(() => {
-    const t = store.toasts.find((x) => x.key === key);
-    if (t) t.closing = true;
+    store.toasts = store.toasts.filter((x) => x.key !== key);
     store.bump();
-    setTimeout(() => {
-      store.toasts = store.toasts.filter((x) => x.key !== key);
-      store.bump();
-    }, TOAST_FADE_MS);
-  }, stay);
+  }, TOAST_FADE_MS);
 }
 
 /** Same as `showToast`. */

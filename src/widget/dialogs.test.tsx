@@ -90,7 +90,7 @@ describe("activity dialog", () => {
     expect(within(screen.getByTestId("activity-image")).getByTestId("image-error")).toBeTruthy();
     tap(within(dialog()).getByText("复制客服微信"));
     tap(within(dialog()).getByText("复制客服微信"));
-    expect(OverlayState.toastTexts.filter((t) => t === "已复制到粘贴板")).toHaveLength(2);
+    expect(OverlayState.shownToasts.filter((t) => t === "已复制到粘贴板")).toHaveLength(2);
     expect(screen.getByTestId("activity-dialog")).toBeTruthy();
   });
 });
