@@ -425,7 +425,7 @@ test("an account awaiting activation shows the notice, then the activation page"
     workerType: "突击队",
     regToken: expect.any(String),
   });
-  expect(String((reg?.body as Record<string, unknown>).regToken)).not.toBe("");
+  expect(String(((reg?.body ?? {}) as Record<string, unknown>).regToken ?? "")).not.toBe("");
   expect(await page.evaluate(() => localStorage.getItem("uid"))).toBe("1003");
 });
 
