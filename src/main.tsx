@@ -19,6 +19,7 @@ import { markAdRegistrationSkipped } from "./platform/ad";
 import {
   appInfo,
   observeLifecycle,
+  leaveByHistory,
   setExitHandler,
   setStatusBarStyle,
   showClosedScreen,
@@ -289,15 +290,13 @@ export async function main(): Promise<void> {
   setExitHandler(() => {
     OverlayState.clear();
     root?.unmount();
-    showClosedScreen();
+    if (!leaveByHistory()) showClosedScreen();
   });
   runInErrorZone(() => {
     root = createRoot(el);
     root.render(<MyApp token={token} />);
   });
   setStatusBarStyle({ color: "transparent", brightness: "dark" });
-  // The sandbox's handle on the navigator, for journeys and demos.
-  (window as unknown as { __nav?: typeof Nav }).__nav = Nav;
 }
 
 if (import.meta.env.MODE !== "test") void main();
