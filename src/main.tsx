@@ -13,7 +13,7 @@ import { startupRegionSource } from "./base/location_regions";
 import { AddressBean } from "./bean/AddressBean";
 import { BuildSettings } from "./build_settings";
 import { type ChangeNotifier, useNotifier } from "./framework/ChangeNotifier";
-import { Nav, Navigator } from "./framework/Navigator";
+import { Navigator } from "./framework/Navigator";
 import { OverlayHost, OverlayState } from "./framework/Overlay";
 import { markAdRegistrationSkipped } from "./platform/ad";
 import {
