@@ -2,11 +2,24 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { OverlayState, overlayBackPressed } from "../framework/Overlay";
 import { showContentDialog } from "./dialog_content";
 import { getEvaDialog, getPhoneTipDialog } from "./dialog_feedback";
-import { getAuthDialog, getTipDialog, showActivityDialog, showGrapPhoneDialog } from "./dialog_notice";
+import {
+  getAuthDialog,
+  getAuthDialog2,
+  getCallDialog,
+  getTipDialog,
+  showActivityDialog,
+  showGrapPhoneDialog,
+} from "./dialog_notice";
 import { showPayDialog, showPayShareDialog, showTopPayDialog } from "./dialog_pay";
 import { choseWorkerType } from "./dialog_worktype";
 import { CustomControlModel } from "./CustomControls/CustomControlModel";
 import { withOverlayHostInTests } from "../framework/overlay_test_host";
+
+const launched = vi.hoisted(() => vi.fn(async (_url: string) => true));
+vi.mock("../platform/launcher", async (orig) => ({
+  ...(await orig<typeof import("../platform/launcher")>()),
+  launch: launched,
+}));
 
 withOverlayHostInTests({ fakeTimers: true });
 
@@ -54,6 +67,42 @@ describe("auth gate", () => {
       .getAllByRole("button")
       .map((b) => b.textContent);
     expect(shown).toEqual(buttons);
+  });
+});
+
+const sure = vi.fn();
+
+describe("call and verification prompts", () => {
+  it("拨打 dials the number once and closes; 取消 dials nothing", () => {
+    launched.mockClear();
+    act(() => getCallDialog(null, "4008-123-456"));
+    tap(within(dialog()).getByText("取消"));
+    settle();
+    expect(launched).not.toHaveBeenCalled();
+    act(() => getCallDialog(null, "4008-123-456"));
+    const dial = within(dialog()).getByText("拨打");
+    tap(dial);
+    tap(dial);
+    expect(launched.mock.calls).toEqual([["tel:4008-123-456"]]);
+    settle();
+    expect(OverlayState.openCount).toBe(0);
+  });
+
+  it.each([
+    ["getAuthDialog2 去认证", () => getAuthDialog2(null, sure, "认证后可查看联系方式", "实名认证"), "去认证"],
+    ["getAuthDialog 去实名", () => getAuthDialog(null, sure, "请先实名认证"), "去实名"],
+  ])("%s runs its action once and closes; cancel runs nothing", (_n, open, confirm) => {
+    sure.mockClear();
+    act(() => void open());
+    tap(within(dialog()).getByText("取消"));
+    settle();
+    expect(sure).not.toHaveBeenCalled();
+    act(() => void open());
+    tap(within(dialog()).getByText(confirm));
+    tap(within(dialog()).getByText(confirm));
+    expect(sure).toHaveBeenCalledTimes(1);
+    settle();
+    expect(OverlayState.openCount).toBe(0);
   });
 });
 
