@@ -225,6 +225,30 @@ test("WeChat login of an unbound account binds a phone through the SMS code and 
   expect(((reg?.body ?? {}) as Record<string, unknown>).wxOpenId).toBe(body.wxOpenId);
 });
 
+test("back while the one-key sheet is open closes it as a cancel and stays in the app", async ({
+  page,
+  standin,
+}) => {
+  // No preset answer: the sandbox asks a person in its own sheet.
+  await startConsented(page);
+  await tickConsentBar(page);
+  await shown(page, "本机号码一键登录").click();
+  const sheet = page.getByTestId("sandbox-sheet");
+  await expect(sheet.getByText("沙箱")).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(shown(page, "本机号码一键登录")).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __sandbox: { closed?: boolean } }).__sandbox.closed),
+  ).not.toBe(true);
+  expect(await standin.requests("api/login")).toHaveLength(0);
+  // The login can be started again (once the button's guard against double taps has passed).
+  await page.waitForTimeout(900);
+  await shown(page, "本机号码一键登录").click();
+  await sheet.getByText("13800000001", { exact: false }).click();
+  await expectTabShell(page);
+});
+
 test("a WeChat answer with a foreign state is ignored", async ({ page, standin }) => {
   await startConsented(page, { "wechat.sendAuth": { code: "c-forged", state: "someone-else-state00" } });
   await tickConsentBar(page);
