@@ -79,7 +79,13 @@ describe("one-key login", () => {
 
   it("sends a new number to registration, which needs a login that verified that number", async () => {
     const reg = (phone: string, extra: Record<string, unknown> = {}) =>
-      call("/api/register", { loginType: 1, phone, workType: "木工,瓦工", workerType: "公司,工人", ...extra });
+      call("/api/register", {
+        loginType: 1,
+        phone,
+        workType: "木工,瓦工",
+        workerType: "公司,工人",
+        ...extra,
+      });
     const unverified = await reg("13900000008");
     expect(unverified).toMatchObject({ message: "注册已过期，请重新登录" });
     const login = await call("/api/login", { loginType: 1, code: await oneKey("13900000009") });
