@@ -251,7 +251,10 @@ export function openBaseSheet(
                   <span
                     role="button"
                     data-testid="sheet-confirm"
-                    onClick={() => onConfirm?.(close)}
+                    onClick={() => {
+                      // A sheet that is closing (its confirm done) answers no second tap.
+                      if (handle.isShowing) onConfirm?.(close);
+                    }}
                     style={{ padding: "0 16px", lineHeight: "40px", ...textStyle(Colors.primary, 15) }}
                   >
                     确定

@@ -285,8 +285,10 @@ describe("sheets", () => {
     expect(OverlayState.toastTexts).toContain("请选择工种");
     tap(screen.getByText("木工"));
     tap(screen.getByText("模板工"));
-    tap(screen.getByTestId("sheet-confirm"));
-    expect(select).toHaveBeenCalledWith("模板工");
+    const confirm = screen.getByTestId("sheet-confirm");
+    tap(confirm);
+    tap(confirm);
+    expect(select.mock.calls).toEqual([["模板工"]]);
     expect(OverlayState.openCount).toBe(0);
   });
 
