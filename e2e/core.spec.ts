@@ -194,6 +194,20 @@ test("back twice within a second leaves the app; twice 1.5 s apart stays", async
   await expect.poll(() => page.url()).toBe("about:blank");
 });
 
+test("after a reload, leaving shows the quiet page instead of landing on the run before", async ({
+  page,
+  loginAs,
+}) => {
+  await openShell(page, loginAs);
+  await page.reload();
+  await expect(tabBar(page)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText("再按一次退出")).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByTestId("app-closed")).toBeVisible();
+  expect(await appClosed(page)).toBe(true);
+});
+
 test("leaving with no history before the app shows the quiet page, which opens the app again", async ({
   page,
   context,

@@ -31,9 +31,16 @@ export function exitApp(): void {
   else showClosedScreen();
 }
 
-// Entries of the tab's history before the application's own (read when this
-// module loads, before the navigator adds its pair of entries).
-const entriesBefore = typeof window === "undefined" ? 0 : Math.max(0, window.history.length - 1);
+// Entries of the tab's history before the application's own, read when this module
+// loads, before the navigator adds its pair of entries. A reload finds the entries of
+// the run before it (marked by the navigator) among them: their count is then unknown,
+// and leaving shows the quiet page rather than landing on one of them.
+const entriesBefore = (() => {
+  if (typeof window === "undefined") return 0;
+  const state = window.history.state as Record<string, unknown> | null;
+  if (state && typeof state === "object" && "__nav" in state) return 0;
+  return Math.max(0, window.history.length - 1);
+})();
 
 /** The application's own history entries: the page's, and the one the back key takes away. */
 const OWN_ENTRIES = 2;
