@@ -28,11 +28,15 @@ export const sandboxAlipay: AlipaySdk = {
     const a = presetAnswer("alipay", "pay", orderString);
     const r = hasPreset(a)
       ? ((await a) as AlipayResult)
-      : await chooseInSandbox<AlipayResult>("支付宝支付", [
-          { label: "支付成功", value: { resultStatus: "9000", memo: "" } },
-          { label: "取消支付", value: { resultStatus: "6001", memo: "用户中途取消" } },
-          { label: "支付失败", value: { resultStatus: "4000", memo: "订单支付失败" } },
-        ]);
+      : await chooseInSandbox<AlipayResult>(
+          "支付宝支付",
+          [
+            { label: "支付成功", value: { resultStatus: "9000", memo: "" } },
+            { label: "取消支付", value: { resultStatus: "6001", memo: "用户中途取消" } },
+            { label: "支付失败", value: { resultStatus: "4000", memo: "订单支付失败" } },
+          ],
+          { resultStatus: "6001", memo: "用户中途取消" },
+        );
     if (r?.resultStatus === "9000" && !(await sendPaymentNotice({ orderString })))
       return { resultStatus: "4000", memo: "订单支付失败" };
     return r;

@@ -33,11 +33,16 @@ export interface WechatPaySdk {
 async function outcome(order: WxPrepayOrder): Promise<WxPayResponse> {
   const a = presetAnswer("wechatPay", "pay", order);
   if (hasPreset(a)) return (await a) as WxPayResponse;
-  return chooseInSandbox<WxPayResponse>("微信支付", [
-    { label: "支付成功", value: { errCode: 0 } },
-    { label: "取消支付", value: { errCode: -2, errStr: "用户取消" } },
-    { label: "支付失败", value: { errCode: -1, errStr: "支付失败" } },
-  ]);
+  return chooseInSandbox<WxPayResponse>(
+    "微信支付",
+    [
+      { label: "支付成功", value: { errCode: 0 } },
+      { label: "取消支付", value: { errCode: -2, errStr: "用户取消" } },
+      { label: "支付失败", value: { errCode: -1, errStr: "支付失败" } },
+    ],
+    // back on the sheet: the user left WeChat without paying
+    { errCode: -2, errStr: "用户取消" },
+  );
 }
 
 export const sandboxWechatPay: WechatPaySdk = {
