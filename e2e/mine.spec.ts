@@ -12,6 +12,8 @@ async function openMine(
     const w = window as unknown as { __sandbox?: { answers: Record<string, unknown>; calls: unknown[] } };
     w.__sandbox ??= { answers: {}, calls: [] };
     Object.assign(w.__sandbox.answers, { "ad.splash": "close", ...a });
+    // the test door to the navigator (window.__nav), for the routes these journeys push
+    (w.__sandbox as Record<string, unknown>).routeDoor = true;
   }, answers);
   await page.goto("/");
   await page.getByTestId("tab-bar").getByText("我的").click();
