@@ -65,6 +65,22 @@ test("the manual share opens the panel and never reports by itself", async ({ pa
   expect(await standin.requests("api/user/demandShare")).toHaveLength(0);
 });
 
+test("the saved poster is reused while the invitation stays the same", async ({ page, loginAs }) => {
+  await open(page, loginAs, "share");
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId("share-tap").click();
+    await expect(page.getByTestId("share-panel")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("share-panel")).toHaveCount(0);
+  }
+  const writes = await calls(page, "files", "write");
+  expect(writes).toHaveLength(1);
+  const paths = (await calls(page, "native", "path")).map((a) => JSON.stringify(a));
+  expect(paths).toHaveLength(2);
+  expect(paths[0]).toBe(paths[1]);
+  expect(paths[0]).toContain("1001share_new.png");
+});
+
 test("the storage permission refused: a toast, and the panel still opens", async ({ page, loginAs }) => {
   await open(page, loginAs, "share", undefined, { "files.requestStoragePermission": false });
   await page.getByTestId("share-tap").click();
