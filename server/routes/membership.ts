@@ -66,7 +66,7 @@ export default function register(routes: RouteTable): void {
       .sort(byNewest);
     const source = req.store.collection(type === 1 ? "demands" : "users");
     const rows = marks
-      .map((m) => source.find((r) => text(r.id) === text(m.targetId)))
+      .map((m) => source.find((r) => text(r.id) === text(m.targetId ?? m.value)))
       .filter((r): r is WireRecord => r !== undefined)
       .map((r) => (type === 1 ? { ...r, isCollect: true } : { ...publicUser(r), isCollect: true }));
     return pageOf(req, rows);
