@@ -79,6 +79,8 @@ export default function register(routes: RouteTable): void {
       .collection("browsings")
       .filter((b) => text(b.userId) === text(u.id) && text(b.type) === "demand")
       .sort(byNewest)
+      // a post viewed again is listed once, at its latest view
+      .filter((b, i, all) => all.findIndex((x) => text(x.targetId) === text(b.targetId)) === i)
       .map((b) => demands.find((d) => text(d.id) === text(b.targetId)))
       .filter((d): d is WireRecord => d !== undefined);
     return pageOf(req, rows);

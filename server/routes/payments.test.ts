@@ -130,3 +130,22 @@ describe("the me tab's lists and settings", () => {
     expect(other.data.every((m: { userId: number }) => m.userId === 1001)).toBe(true);
   });
 });
+
+describe("viewed posts", () => {
+  it("a post viewed twice is listed once, newest view first", async () => {
+    const views = [
+      { id: 1, userId: 1001, type: "demand", targetId: 5001, vujCreate: 100 },
+      { id: 2, userId: 1001, type: "demand", targetId: 5004, vujCreate: 200 },
+      { id: 3, userId: 1001, type: "demand", targetId: 5001, vujCreate: 300 },
+      { id: 4, userId: 1002, type: "demand", targetId: 5010, vujCreate: 400 },
+    ];
+    await app.inject({
+      method: "POST",
+      url: "/__standin/dataset",
+      headers: { "content-type": "application/json" },
+      payload: JSON.stringify({ browsings: views }),
+    });
+    const rows = (await call("/api/user/browsingDemand?pageNum=1&pageSize=10", { token: TOKEN })).data;
+    expect(rows.map((r: { id: number }) => r.id)).toEqual([5001, 5004]);
+  });
+});
