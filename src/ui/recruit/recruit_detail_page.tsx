@@ -28,6 +28,12 @@ import { RecruitViewModel } from "./RecruitViewModel";
 import { showAuthDialog, showRealDialog } from "./recruit_badge_dialogs";
 import css from "./recruit_detail_page.module.css";
 
+/** Installs the benchmark door once the screen's module is in use (a no-op unless a sandbox run asks). */
+function installBenchDoor(): boolean {
+  void import("./detail_bench_door").then((m) => m.installDetailBench());
+  return true;
+}
+
 /** The picture of every mini-program card. */
 export const miniProgramThumbnail = "assets/images/we_mini_pro.png";
 export const SHARE_TITLE = "栎岚速聘-工地招工、求职实用平台";
@@ -232,7 +238,7 @@ function Recommended(props: { detail: WorkDetailBean; isSearch: boolean }): Reac
   );
 }
 
-function DetailBody(props: { model: RecruitViewModel; isSearch: boolean }): ReactNode {
+export function DetailBody(props: { model: RecruitViewModel; isSearch: boolean }): ReactNode {
   const { model } = props;
   const user = useAppModel("user") as unknown as UserModel;
   const config = useAppModel("config") as unknown as ConfigViewModel;
@@ -320,6 +326,7 @@ function DetailBody(props: { model: RecruitViewModel; isSearch: boolean }): Reac
 }
 
 export function RecruitDetailPage(props: RecruitDetailPageProps): ReactNode {
+  useState(installBenchDoor);
   const isSearch = props.isSearch === true;
   const id = props.id ?? "";
   // The system back never pops this screen: the leaving event's listener does.

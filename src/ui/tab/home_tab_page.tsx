@@ -30,12 +30,20 @@ import { HomeViewModel } from "./HomeViewModel";
 import css from "./home_tab_page.module.css";
 import { FilterChip } from "./filter_chip";
 
+/** Row heights of the feed (the cards' styles keep to them): ad slot, activity, job post. */
+export const ROW_HEIGHTS = { ad: 140, activity: 185, job: 145 } as const;
+
+function rowHeight(p: WorkListBean | undefined): number {
+  if (!p || p.id === null) return ROW_HEIGHTS.ad;
+  return (p.isActivity ?? 0) !== 0 ? ROW_HEIGHTS.activity : ROW_HEIGHTS.job;
+}
+
 /** The back-to-top button shows from this scroll offset on. */
 export const TOP_BUTTON_OFFSET = 1000;
 export const NO_POSITION = "未获取到定位信息!";
 
 function Img(props: { src: string; className?: string; alt?: string }): ReactNode {
-  return <img src={asset(props.src)} alt={props.alt ?? ""} className={props.className} loading="lazy" />;
+  return <img src={asset(props.src)} alt={props.alt ?? ""} className={props.className} decoding="async" />;
 }
 
 function placeOf(p: WorkListBean): string {
@@ -92,7 +100,7 @@ function JobCard(props: { post: WorkListBean; onOpen: () => void; onCall: () => 
 function ActivityCard(props: { post: WorkListBean }): ReactNode {
   const p = props.post;
   return (
-    <div className={css.cardBox}>
+    <div className={css.activityBox}>
       <div
         className={css.card}
         role="button"
@@ -321,7 +329,8 @@ export function HomeTabPage(): ReactNode {
           top={<MenuRow />}
           rows={model.list}
           rowKey={(p, i) => (p.id === null ? `ad-${i}` : String(p.id))}
-          estimateRowHeight={(i) => (model.list[i]?.id === null ? 140 : 150)}
+          estimateRowHeight={(i) => rowHeight(model.list[i])}
+          measureRows={false}
           renderRow={renderRow}
           body={body}
           refresh={{ enabled: pullDown, onRefresh: () => model.refresh() }}
