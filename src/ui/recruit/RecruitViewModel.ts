@@ -6,6 +6,7 @@ import { WorkDetailBean } from "../../bean/WorkDetailBean";
 import { showToast } from "../../framework/Overlay";
 import { BaseViewModel, ViewErrorStatus, ViewLoadingStatus } from "../../provider/BaseViewModel";
 import { PhonePurchase } from "../../widget/phone_purchase";
+import { takePrefetchedDetail } from "./detail_prefetch";
 
 function parseDetail(data: unknown): WorkDetailBean {
   const d = WorkDetailBean.fromJson(data);
@@ -29,6 +30,18 @@ export class RecruitViewModel extends BaseViewModel {
   }
 
   override async initData(): Promise<void> {
+    const early = takePrefetchedDetail(this.id);
+    if (early) {
+      try {
+        const data = await early;
+        if (this.disposed) return;
+        this.detailBean = parseDetail(data);
+        this.setSuccess();
+        return;
+      } catch {
+        // asked again below, with the busy view and the error view
+      }
+    }
     await this.request("api/demand/detail", {
       queryParameters: { id: this.id },
       callBack: (data) => {

@@ -24,6 +24,7 @@ import { showPickerStringDialog } from "../../widget/picker/picker_dialogs";
 import { TextEditingController, TextInputAction } from "../../widget/text_controller";
 import { useFeedListModel, VirtualFeedList } from "../../widget/virtual_feed_list";
 import { asset } from "../../widget/widget_style";
+import { openDetail } from "../recruit/detail_prefetch";
 import { callPoster, type PurchaseDeps } from "../recruit/post_purchase";
 import { FilterChip } from "../tab/filter_chip";
 import type { ConfigViewModel } from "../tab/ConfigViewModel";
@@ -277,7 +278,8 @@ export function SearchPage(): ReactNode {
           <ResultCard
             post={p}
             onOpen={() => {
-              if (!config.androidSwitch) void Nav.push("recruite_detailsearch", [String(p.id), true]);
+              if (config.androidSwitch) return;
+              openDetail(String(p.id), "recruite_detailsearch", [String(p.id), true]);
             }}
             onCall={() => void callPoster(model, p, deps)}
           />

@@ -23,6 +23,7 @@ import { choseCityDialog } from "../../widget/dialog_region";
 import { choseWorkerType } from "../../widget/dialog_worktype";
 import { useFeedListModel, VirtualFeedList } from "../../widget/virtual_feed_list";
 import { asset } from "../../widget/widget_style";
+import { openDetail } from "../recruit/detail_prefetch";
 import { callPoster, type PurchaseDeps } from "../recruit/post_purchase";
 import type { UserModel } from "../user/UserModel";
 import type { ConfigViewModel } from "./ConfigViewModel";
@@ -312,7 +313,8 @@ export function HomeTabPage(): ReactNode {
       <JobCard
         post={p}
         onOpen={() => {
-          if (!config.androidSwitch) void Nav.push("recruite_detail11", String(p.id));
+          if (config.androidSwitch) return;
+          openDetail(String(p.id), "recruite_detail11", String(p.id));
         }}
         onCall={() => void callPoster(model, p, deps)}
       />
