@@ -216,7 +216,7 @@ export function SearchPage(): ReactNode {
       <div className={css.chips}>
         <FilterChip
           text={model.isTuijian ? "按时间" : "按距离"}
-          testId="order-chip"
+          testId="order-filter"
           onTap={() =>
             showPickerStringDialog(
               undefined,
@@ -232,7 +232,7 @@ export function SearchPage(): ReactNode {
         />
         <FilterChip
           text={model.getCityShow()}
-          testId="region-chip"
+          testId="region-filter"
           onTap={() =>
             void choseCityDialog(
               undefined,
@@ -246,7 +246,7 @@ export function SearchPage(): ReactNode {
         />
         <FilterChip
           text={model.selectwoker}
-          testId="work-type-chip"
+          testId="work-type-filter"
           onTap={() =>
             void choseWorkerType(undefined, model.workTypeList, (name) => {
               model.selectwoker = name;

@@ -215,7 +215,7 @@ function Header(props: { model: HomeViewModel; location: LocationViewModel<Addre
         </div>
         <FilterChip
           text={model.getCityShow()}
-          testId="region-chip"
+          testId="region-filter"
           onTap={() =>
             void choseCityDialog(
               undefined,
@@ -229,7 +229,7 @@ function Header(props: { model: HomeViewModel; location: LocationViewModel<Addre
         />
         <FilterChip
           text={model.workTypeChip}
-          testId="work-type-chip"
+          testId="work-type-filter"
           onTap={() =>
             void choseWorkerType(undefined, model.workTypeList, (name) => {
               model.selectwoker = name;
@@ -267,7 +267,7 @@ function Header(props: { model: HomeViewModel; location: LocationViewModel<Addre
           <button
             type="button"
             className={css.noticeClose}
-            aria-label="关闭"
+            aria-label="忽略定位提示"
             onClick={() => model.setShowLocation(false)}
           >
             ×
