@@ -27,15 +27,6 @@ async function fromApp(rows: Promise<LoggedRequest[]>): Promise<LoggedRequest[]>
 async function openShell(page: Page, loginAs: (token: string) => Promise<void>): Promise<void> {
   await loginAs(TOKEN);
   await splashAd(page, "close");
-  // The home feed asks for a position at start: refused, and the settings page stays closed.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __sandbox: { answers: Record<string, unknown> } };
-    Object.assign(w.__sandbox.answers, {
-      "location.request": "denied",
-      "location.permission": "denied",
-      "location.openSettings": false,
-    });
-  });
   await page.goto("/");
   await expect(tabBar(page)).toBeVisible();
 }

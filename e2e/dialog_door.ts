@@ -12,13 +12,7 @@ export async function startOverDialogDoor(
 ): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __sandbox?: Record<string, unknown> };
-    // The home feed asks for a position at start: refused, and the settings page stays closed.
-    const answers = {
-      "location.request": "denied",
-      "location.permission": "denied",
-      "location.openSettings": false,
-    };
-    w.__sandbox = { ...(w.__sandbox ?? {}), answers, calls: [], gallery: true };
+    w.__sandbox = { ...(w.__sandbox ?? {}), answers: {}, calls: [], gallery: true };
   });
   await loginAs("demo-token-1001");
   await page.goto("/");

@@ -14,12 +14,6 @@ test("the CSP is in force: an inline script does not run, while the app works", 
     const w = window as unknown as { __sandbox?: { answers: Record<string, unknown>; calls: unknown[] } };
     w.__sandbox ??= { answers: {}, calls: [] };
     w.__sandbox.answers["ad.splash"] = "close";
-    // The home feed asks for a position at start: refused, and the settings page stays closed.
-    Object.assign(w.__sandbox.answers, {
-      "location.request": "denied",
-      "location.permission": "denied",
-      "location.openSettings": false,
-    });
   });
   const response = await page.goto("/");
   const csp = response?.headers()["content-security-policy"] ?? "";

@@ -139,10 +139,16 @@ export function SearchPage(): ReactNode {
     (m) => {
       modelRef.current = m;
       m.setViewLoading();
-      void location.startLocation((a) => {
-        m.initAddress(a, true);
-        void m.initData();
-      }, true);
+      // The start-up request does not open the location settings by itself: the
+      // location notice's "去开启" does, when the person asks for it.
+      void location.startLocation(
+        (a) => {
+          m.initAddress(a, true);
+          void m.initData();
+        },
+        true,
+        false,
+      );
     },
   );
   const deps: PurchaseDeps = { config, user };

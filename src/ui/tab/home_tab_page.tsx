@@ -289,10 +289,16 @@ export function HomeTabPage(): ReactNode {
     () => new HomeViewModel(location.addressBean),
     (m) => {
       m.userInfoBean = user.userInfoBean;
-      void location.startLocation((a) => {
-        m.initAddress(a, true);
-        void m.initData();
-      }, true);
+      // The start-up request does not open the location settings by itself: the
+      // location notice's "去开启" does, when the person asks for it.
+      void location.startLocation(
+        (a) => {
+          m.initAddress(a, true);
+          void m.initData();
+        },
+        true,
+        false,
+      );
     },
   );
   const deps: PurchaseDeps = { config, user };
