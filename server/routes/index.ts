@@ -4,8 +4,10 @@ import account from "./account.ts";
 import basic from "./basic.ts";
 import core from "./core.ts";
 import dialogs from "./dialogs.ts";
+import feed from "./feed.ts";
 import membership from "./membership.ts";
 import payments from "./payments.ts";
 import records from "./records.ts";
 
-export const routeModules: RouteModule[] = [basic, core, records, account, dialogs, membership, payments];
+// The me tab's modules come after the feeds', whose share report keeps the day's free view.
+export const routeModules: RouteModule[] = [basic, core, records, account, dialogs, feed, membership, payments];
