@@ -109,7 +109,9 @@ test("viewed posts and collected people open their details by route", async ({ p
   await expect(page.getByTestId("see-post")).toHaveCount(3);
   await page.getByTestId("see-post").first().click();
   await expect(page).toHaveURL(/#\/recruite_detailsearch$/);
-  await page.goBack();
+  // the detail's back comes back to this list
+  await page.getByRole("button", { name: "返回" }).first().click();
+  await expect(page).toHaveURL(/#\/mineSeeWork$/);
   await page.evaluate(
     () =>
       void (window as unknown as { __nav: { push(n: string, a?: unknown): unknown } }).__nav.push(
