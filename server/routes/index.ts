@@ -10,4 +10,13 @@ import payments from "./payments.ts";
 import records from "./records.ts";
 
 // The me tab's modules come after the feeds', whose share report keeps the day's free view.
-export const routeModules: RouteModule[] = [basic, core, records, account, dialogs, feed, membership, payments];
+export const routeModules: RouteModule[] = [
+  basic,
+  core,
+  records,
+  account,
+  dialogs,
+  feed,
+  membership,
+  payments,
+];
