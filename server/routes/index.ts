@@ -5,5 +5,6 @@ import basic from "./basic.ts";
 import core from "./core.ts";
 import dialogs from "./dialogs.ts";
 import records from "./records.ts";
+import workers from "./workers.ts";
 
-export const routeModules: RouteModule[] = [basic, core, records, account, dialogs];
+export const routeModules: RouteModule[] = [basic, core, records, account, dialogs, workers];
