@@ -4,7 +4,8 @@ import account from "./account.ts";
 import basic from "./basic.ts";
 import core from "./core.ts";
 import dialogs from "./dialogs.ts";
+import feed from "./feed.ts";
 import records from "./records.ts";
 import workers from "./workers.ts";
 
-export const routeModules: RouteModule[] = [basic, core, records, account, dialogs, workers];
+export const routeModules: RouteModule[] = [basic, core, records, account, dialogs, feed, workers];

@@ -114,7 +114,7 @@ describe("worker phone purchase", () => {
   });
 
   it.each([
-    ["short of points", 4002, "VIEW_WORK_COMPANY", "t-1002", "积分不足，请充值"],
+    ["short of points", 4002, "VIEW_WORK_COMPANY", "t-1002", "积分余额不足，请先充值"],
     ["a key of another kind", 4001, "VIEW_WORK_COMPANY", "t-1001", "工人类型不正确"],
     ["an unknown worker", 9999, "VIEW_WORKER_PHONE", "t-1001", "该用户不存在"],
   ])("refuses %s without charging", async (_n, id, key, token, message) => {

@@ -4,9 +4,10 @@
 // The viewer, the buyer and the rater always come from the session token;
 // no answer but the number purchase carries a phone number.
 import type { ApiRequest, RouteTable } from "../context.ts";
-import { ApiError, CODE_BAD_REQUEST, isRecord, num, real, text } from "../envelope.ts";
+import { ApiError, CODE_BAD_REQUEST, isRecord, num, text } from "../envelope.ts";
 import type { WireRecord } from "../store.ts";
 import { distanceKm, parseLocation } from "./core.ts";
+import { chargeOnce, contactViews, registerPhoneByJob } from "./phone_charge.ts";
 
 export const CODE_REFUSED = 1;
 /** The four kinds in the order of the worker tab, with their verification type. */
@@ -123,7 +124,7 @@ function order(req: ApiRequest, rows: WireRecord[], nearby: boolean, location: s
 }
 
 function views(req: ApiRequest): WireRecord[] {
-  return req.store.collection("contactViews");
+  return contactViews(req.store);
 }
 
 function viewsOf(req: ApiRequest, viewer: WireRecord | undefined, worker: WireRecord): WireRecord[] {
@@ -169,13 +170,6 @@ function approvedKinds(req: ApiRequest, w: WireRecord): Set<number> {
 
 // ---- the phone purchase of a worker ----
 
-function configValue(req: ApiRequest, key: string): number | undefined {
-  const row = req.store.collection("configs").find((c) => text(c.configItemKey) === key);
-  if (!row) return undefined;
-  const v = Number(text(row.configItemValue).trim().split("_")[0]);
-  return Number.isFinite(v) ? v : undefined;
-}
-
 function nextId(rows: WireRecord[]): number {
   return rows.reduce((m, r) => Math.max(m, num(r.id)), 0) + 1;
 }
@@ -196,46 +190,14 @@ export function workerPhone(req: ApiRequest): string {
   const kind = Object.keys(VIEW_KEY_OF_KIND).find((k) => VIEW_KEY_OF_KIND[k] === key);
   if (!kind) throw new ApiError(CODE_BAD_REQUEST, "配置项不正确");
   if (!kindsOf(worker).includes(kind)) throw new ApiError(CODE_BAD_REQUEST, "工人类型不正确");
-  const phone = text(worker.phone);
-  if (viewsOf(req, viewer, worker).length > 0) return phone;
-  const account = req.store.collection("accounts").find((a) => text(a.userId) === text(viewer.id));
-  if (!account) throw new ApiError(CODE_REFUSED, "账户不存在");
-  const quotaKey = QUOTA_OF_KIND[kind] ?? "workerPhoneCount";
-  const quota = num(account[quotaKey]);
-  let spent = 0;
-  if (quota >= 1) {
-    account[quotaKey] = quota - 1;
-  } else {
-    const price = configValue(req, key);
-    if (price === undefined) throw new ApiError(CODE_REFUSED, "未找到配置, 请稍后再试!");
-    const balance = num(account.coinTotal);
-    if (balance < price) throw new ApiError(CODE_REFUSED, "积分不足，请充值");
-    spent = price;
-    account.coinTotal = real(Math.round((balance - price) * 100) / 100);
-  }
-  const list = views(req);
-  list.push({
-    id: nextId(list),
-    companyId: 0,
-    userId: num(viewer.id),
+  chargeOnce(req.store, viewer, {
     type: VIEW_OF_WORKER,
-    bisinessId: num(worker.id),
-    evaluated: 0,
-    vujCreate: Math.floor(Date.now() / 1000),
+    targetId: text(worker.id),
+    priceKey: key,
+    quotaField: QUOTA_OF_KIND[kind] ?? "workerPhoneCount",
+    description: `查看${kind}电话`,
   });
-  if (spent > 0) {
-    const changes = req.store.collection("accountChanges");
-    changes.push({
-      id: nextId(changes),
-      companyId: 0,
-      userId: num(viewer.id),
-      type: 2,
-      coinCount: real(spent),
-      description: `查看${kind}电话`,
-      vujCreate: Math.floor(Date.now() / 1000),
-    });
-  }
-  return phone;
+  return text(worker.phone);
 }
 
 // ---- ratings ----
@@ -399,37 +361,6 @@ export default function register(routes: RouteTable): void {
 
   routes.post("api/userEvaluation/addEvaluation", addEvaluation);
 
-  // Paths shared with the posts (type 1): served here only while no other module serves them.
-  const served = (path: string) => routes.routes.some((r) => r.path === path);
-  if (!served("api/demand/getphonebyjob"))
-    routes.any("api/demand/getphonebyjob", (req) => {
-      if (req.int("type") !== VIEW_OF_WORKER) throw new ApiError(CODE_BAD_REQUEST, "类型不正确");
-      return workerPhone(req);
-    });
-  if (!served("api/user/collectInfo")) routes.any("api/user/collectInfo", collectInfo);
-}
-
-/** Collects (status "1") or drops (status "0") a post (type 1) or a worker (type 3) for the viewer. */
-export function collectInfo(req: ApiRequest): null {
-  const viewer = req.user();
-  const type = req.int("type");
-  if (type !== 1 && type !== 3) throw new ApiError(CODE_BAD_REQUEST, "收藏类型不正确");
-  const value = req.str("value", true).trim();
-  const status = req.str("status", true).trim();
-  if (status !== "0" && status !== "1") throw new ApiError(CODE_BAD_REQUEST, "收藏状态不正确");
-  if (type === 3 && !workerById(req, value)) throw new ApiError(CODE_REFUSED, "该用户不存在");
-  const list = req.store.collection("collects");
-  const mine = (c: WireRecord) =>
-    text(c.userId) === text(viewer.id) && num(c.type) === type && text(c.value) === value;
-  const at = list.findIndex(mine);
-  if (status === "1" && at < 0)
-    list.push({
-      id: nextId(list),
-      userId: num(viewer.id),
-      type,
-      value,
-      vujCreate: Math.floor(Date.now() / 1000),
-    });
-  if (status === "0" && at >= 0) list.splice(at, 1);
-  return null;
+  // The number request's path serves posts and workers alike; workers are type 2.
+  registerPhoneByJob(VIEW_OF_WORKER, workerPhone);
 }

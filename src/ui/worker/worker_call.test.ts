@@ -2,7 +2,7 @@ import { ConfigBean } from "../../bean/ConfigBean";
 import { UserInfoBean } from "../../bean/UserInfoBean";
 import { VipAccountInfo } from "../../bean/VipAccountInfo";
 import type { OverlayHandle } from "../../framework/Overlay";
-import { isDialable, WorkerCallChain, type WorkerCallDeps } from "./worker_call";
+import { WorkerCallChain, type WorkerCallDeps } from "./worker_call";
 
 const KEYS = ["VIEW_WORK_TEAM", "VIEW_WORK_GROUP", "VIEW_WORKER_PHONE", "VIEW_WORK_COMPANY"];
 
@@ -197,18 +197,5 @@ describe("worker phone purchase", () => {
     expect(await p).toBe("cancelled");
     expect(closed).toBe(true);
     expect(t.log.some((l) => l.startsWith("dial") || l.startsWith("phone"))).toBe(false);
-  });
-
-  it.each([
-    ["13700004001", true],
-    ["+86 137-0000-4001", true],
-    ["(0571) 8888 1234", true],
-    ["12", false],
-    ["1".repeat(21), false],
-    ["137;rm", false],
-    ["javascript:1", false],
-    ["", false],
-  ])("isDialable(%j) is %s", (phone, ok) => {
-    expect(isDialable(phone)).toBe(ok);
   });
 });

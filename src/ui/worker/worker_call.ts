@@ -9,15 +9,9 @@ import type { UserInfoBean } from "../../bean/UserInfoBean";
 import type { VipAccountInfo } from "../../bean/VipAccountInfo";
 import type { OverlayHandle } from "../../framework/Overlay";
 import { parseAmount } from "../../widget/dialog_logic";
+import { isDiallableNumber, NOT_A_PHONE_NUMBER } from "../../widget/phone_purchase";
 import { phoneViewsLeft } from "./worker_viewmodel";
 
-/** Digits, "+", "-", spaces and brackets, 3 to 20 characters, at least one digit. */
-export function isDialable(phone: string | null | undefined): boolean {
-  if (typeof phone !== "string") return false;
-  return /^[\d+\-\s()（）[\]]{3,20}$/.test(phone) && /\d/.test(phone);
-}
-
-export const NOT_A_PHONE = "号码格式不正确，无法拨打";
 
 export interface WorkerCallModel {
   readonly type: number;
@@ -124,8 +118,8 @@ export class WorkerCallChain {
       if (!live()) return "cancelled";
       if (phone === undefined) return "not-dialled";
       if (refreshAccount) void deps.user.getUserAccount();
-      if (!isDialable(phone)) {
-        deps.toast(NOT_A_PHONE);
+      if (!isDiallableNumber(phone)) {
+        deps.toast(NOT_A_PHONE_NUMBER);
         return "not-dialled";
       }
       await deps.dial(phone);

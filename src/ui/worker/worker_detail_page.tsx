@@ -10,7 +10,6 @@ import { BuildSettings } from "../../build_settings";
 import { ExpressPage } from "../../express_page";
 import { Nav, useBackGuard } from "../../framework/Navigator";
 import { showToast } from "../../framework/Overlay";
-import { launch } from "../../platform/launcher";
 import { shareMiniProgram } from "../../platform/wechatShare";
 import { ProviderWidget } from "../../provider/ProviderWidget";
 import { ViewStateEmptyWidget } from "../../provider/view_state_widget";
@@ -20,6 +19,7 @@ import { CustomView } from "../../widget/CustomView";
 import { showEvaluateDialog } from "../../widget/dialog_evaluate";
 import { getAuthDialog } from "../../widget/dialog_notice";
 import { showPayDialog } from "../../widget/dialog_pay";
+import { dialPhone } from "../../widget/phone_purchase";
 import { asset } from "../../widget/widget_style";
 import {
   WorkerAvatar,
@@ -239,7 +239,7 @@ export function WorkerDetailPage(props: WorkerDetailPageProps): ReactNode {
       model,
       config,
       user,
-      dial: (phone) => launch(`tel:${phone}`),
+      dial: dialPhone,
       showPay: (onTap, balance, price) => showPayDialog(null, onTap, balance, price),
       openPay: (text) => void Nav.push("pay", text),
       toast: showToast,
