@@ -12,7 +12,6 @@ import { parseAmount } from "../../widget/dialog_logic";
 import { isDiallableNumber, NOT_A_PHONE_NUMBER } from "../../widget/phone_purchase";
 import { phoneViewsLeft } from "./worker_viewmodel";
 
-
 export interface WorkerCallModel {
   readonly type: number;
   readonly worker: UserInfoBean | null;

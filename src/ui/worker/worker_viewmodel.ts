@@ -62,6 +62,8 @@ export class WorkerViewModel extends BaseViewModel {
   private tuijian = true;
   workPlaceType = 1;
   refreshCount = 0;
+  /** The first position answer has come (with or without an address). */
+  located = false;
 
   constructor(address?: AddressBean | null) {
     super();
@@ -76,6 +78,12 @@ export class WorkerViewModel extends BaseViewModel {
     if (code !== undefined) this.expectWorkPlaceCode = code;
     this.location = locationOf(address);
     if (o.notify) this.notifyListeners();
+  }
+
+  /** The answer of the first position request: the lists start with its region. */
+  setLocated(address: AddressBean | null | undefined): void {
+    this.located = true;
+    this.initAddress(address, { notify: true });
   }
 
   setCityNow(
