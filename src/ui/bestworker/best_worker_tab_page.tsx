@@ -8,6 +8,7 @@ import type { AddressBean } from "../../bean/AddressBean";
 import { Nav } from "../../framework/Navigator";
 import { showToast } from "../../framework/Overlay";
 import { ProviderWidget } from "../../provider/ProviderWidget";
+import { ViewStateBusyWidget } from "../../provider/view_state_widget";
 import { DataEventType, useDataEvent } from "../../utils/Events";
 import { cutName } from "../../widget/dialog_logic";
 import { choseCityDialog } from "../../widget/dialog_region";
@@ -152,7 +153,7 @@ export function BestWorkerTabPage(props: { index?: number }): ReactNode {
           m.initData();
         }, true);
       }}
-      builder={(m) => <Content model={m} location={location} />}
+      builder={(m) => (m.loaded ? <Content model={m} location={location} /> : <ViewStateBusyWidget />)}
     />
   );
 }

@@ -1,7 +1,14 @@
 import { AddressBean } from "../../bean/AddressBean";
 import { UserInfoBean } from "../../bean/UserInfoBean";
 import { ProvinceData } from "../../widget/citypicker";
-import { authIndexOf, BestWorkerViewModel, baseStep, bestTabParams, checkStep, promptFor } from "./best_worker_viewmodel";
+import {
+  authIndexOf,
+  BestWorkerViewModel,
+  baseStep,
+  bestTabParams,
+  checkStep,
+  promptFor,
+} from "./best_worker_viewmodel";
 
 beforeAll(() => ProvinceData.ensureLoaded());
 
@@ -46,7 +53,12 @@ describe("best-worker filter", () => {
     const m = new BestWorkerViewModel(null, 2);
     expect(m.getCityShow()).toBe("杭州市");
     expect(m.adcode).toBe("330000");
-    expect(bestTabParams(m, 0)).toMatchObject({ workerType: "突击队", worker_type: 3, province: "浙江省", sort: 1 });
+    expect(bestTabParams(m, 0)).toMatchObject({
+      workerType: "突击队",
+      worker_type: 3,
+      province: "浙江省",
+      sort: 1,
+    });
     expect(bestTabParams(m, 2)).toMatchObject({ workerType: "工人", worker_type: 1 });
   });
 

@@ -38,6 +38,8 @@ export class BestWorkerViewModel extends BaseViewModel {
   provinceList: Point[];
   private tuijian = true;
   startTab: number;
+  /** The trade tree has loaded once: the header and the tabs show from then on. */
+  loaded = false;
 
   constructor(address: AddressBean | null | undefined, startTab: number) {
     super();
@@ -135,6 +137,7 @@ export class BestWorkerViewModel extends BaseViewModel {
         this.workTypeList = list
           .map((e) => WorkTypeBean.fromJson(e))
           .filter((e): e is WorkTypeBean => e !== null);
+        this.loaded = true;
       },
     });
   }

@@ -6,7 +6,9 @@ beforeAll(() => ProvinceData.ensureLoaded());
 
 describe("worker tab filter", () => {
   it("takes the located province's code and sends the level of the region stored now", async () => {
-    const m = new WorkerViewModel(new AddressBean({ province: "浙江省", latitude: "30.2", longitude: "120.1" }));
+    const m = new WorkerViewModel(
+      new AddressBean({ province: "浙江省", latitude: "30.2", longitude: "120.1" }),
+    );
     expect(m.getrequestParams()).toEqual({
       expectWorkPlaceCode: "330000",
       location: "30.2,120.1",
