@@ -14,7 +14,7 @@ import { useFeedListModel, VirtualFeedList } from "../../widget/virtual_feed_lis
 import { asset } from "../../widget/widget_style";
 import { WorkerCard } from "../../widget/worker_card";
 import type { UserModel } from "../user/UserModel";
-import { estimateWorkerRow } from "../worker/worker_item_page";
+import { useRowEstimate } from "../worker/worker_item_page";
 import { workerTabPagetabs } from "../worker/worker_viewmodel";
 import css from "./best_worker_item_page.module.css";
 import {
@@ -150,6 +150,7 @@ export function BestWorkerItemPage(props: { type: number; filter: BestWorkerView
     });
   };
   const rows = model.list;
+  const estimate = useRowEstimate(rows);
   const body = model.isEmpty ? (
     <Invitation
       title={title}
@@ -164,7 +165,7 @@ export function BestWorkerItemPage(props: { type: number; filter: BestWorkerView
       <VirtualFeedList
         rows={rows}
         rowKey={(w, i) => `w-${w.id ?? i}`}
-        estimateRowHeight={estimateWorkerRow(rows)}
+        estimateRowHeight={estimate}
         renderRow={(w) => (
           <div className={css.row}>
             <WorkerCard

@@ -1,7 +1,7 @@
 // One list tab of the worker tab: the workers of one kind under the tab's
 // filters, paged under pull-to-refresh with an ad slot per page, a
 // back-to-top button, and a tap that opens the worker detail.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useAppModel } from "../../base/app_models";
 import type { UserInfoBean } from "../../bean/UserInfoBean";
 import { ExpressPage } from "../../express_page";
@@ -21,8 +21,16 @@ export function workerTabParams(filter: WorkerViewModel, kind: number): Record<s
   return { ...filter.getrequestParams(), workerType: workerTabPagetabs[kind] ?? "" };
 }
 
-/** One worker row or the ad slot (a record without id). */
-export function workerRow(w: UserInfoBean, open: (w: UserInfoBean) => void): ReactNode {
+/**
+ * One worker row or the ad slot (a record without id). Rows are drawn again
+ * only when their record changes, so scrolling draws only the rows it brings in.
+ */
+export const WorkerRow = memo(function WorkerRow(props: {
+  worker: UserInfoBean;
+  open: (w: UserInfoBean) => void;
+}): ReactNode {
+  const w = props.worker;
+  const open = props.open;
   if (w.id === null) {
     return (
       <div className={css.ad}>
@@ -35,11 +43,48 @@ export function workerRow(w: UserInfoBean, open: (w: UserInfoBean) => void): Rea
       <WorkerCard worker={w} onTap={() => open(w)} onStar={() => void Nav.push("evaStar", String(w.id))} />
     </div>
   );
-}
+});
 
 /** The rows' first height guess: a card with two chip rows, or the ad slot. */
 export const estimateWorkerRow = (rows: readonly UserInfoBean[]) => (i: number) =>
   rows[i]?.id === null ? 143 : 236;
+
+/**
+ * One height guess per list for the list's life: a new function on every draw
+ * would make the virtual list measure every row again on every scroll step.
+ */
+export function useRowEstimate(rows: readonly UserInfoBean[]): (i: number) => number {
+  const ref = useRef(rows);
+  ref.current = rows;
+  return useCallback((i: number) => estimateWorkerRow(ref.current)(i), []);
+}
+
+/**
+ * Tells whether the list is scrolled `offset` px or more, from a marker at that
+ * offset (an observer, so scrolling never reads the layout).
+ */
+export function ScrolledPast(props: { offset: number; onChange: (past: boolean) => void }): ReactNode {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const latest = useRef(props.onChange);
+  latest.current = props.onChange;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) {
+        const root = e.rootBounds;
+        latest.current(!e.isIntersecting && root !== null && e.boundingClientRect.top < root.top);
+      }
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+  return (
+    <div className={css.markerBox}>
+      <div ref={ref} className={css.marker} style={{ top: props.offset }} aria-hidden="true" />
+    </div>
+  );
+}
 
 export function WorkerItemPage(props: { type: number; filter: WorkerViewModel }): ReactNode {
   const config = useAppModel("config", true);
@@ -58,22 +103,24 @@ export function WorkerItemPage(props: { type: number; filter: WorkerViewModel })
       ),
     [props.filter, model],
   );
-  const open = (w: UserInfoBean) => {
-    if (config.androidSwitch) return;
-    void Nav.push("workdetail", {
-      id: String(w.id),
-      type: props.type,
-      code: props.filter.expectWorkPlaceCode,
-    });
-  };
+  // one function for the tab's life (rows keep their drawing), reading the current switch and filter
+  const latest = useRef({ config, props });
+  latest.current = { config, props };
+  const open = useCallback((w: UserInfoBean) => {
+    const { config: c, props: p } = latest.current;
+    if (c.androidSwitch) return;
+    void Nav.push("workdetail", { id: String(w.id), type: p.type, code: p.filter.expectWorkPlaceCode });
+  }, []);
   const rows = model.list;
+  const estimate = useRowEstimate(rows);
   return (
     <div className={css.list} data-testid={`worker-list-${props.type}`}>
       <VirtualFeedList
         rows={rows}
         rowKey={(w, i) => (w.id === null ? `ad-${i}` : `w-${w.id}`)}
-        estimateRowHeight={estimateWorkerRow(rows)}
-        renderRow={(w) => workerRow(w, open)}
+        estimateRowHeight={estimate}
+        overscan={2}
+        renderRow={(w) => <WorkerRow worker={w} open={open} />}
         body={binding.stateView ?? (rows.length === 0 ? <div style={{ height: 1 }} /> : undefined)}
         refresh={{ enabled: binding.pullDown, onRefresh: () => model.refresh() }}
         loadMore={{
@@ -84,10 +131,12 @@ export function WorkerItemPage(props: { type: number; filter: WorkerViewModel })
         scrollerRef={(el) => {
           scroller.current = el;
         }}
-        onScroll={(y) => {
-          const want = y >= TOP_BUTTON_OFFSET;
-          setShowTop((s) => (s === want ? s : want));
-        }}
+        top={
+          <ScrolledPast
+            offset={TOP_BUTTON_OFFSET}
+            onChange={(past) => setShowTop((s) => (s === past ? s : past))}
+          />
+        }
       />
       {showTop ? (
         <button
