@@ -72,7 +72,7 @@ function isWorker(u: WireRecord): boolean {
 
 /** A kind named by its title; a bad-request envelope for anything else. */
 function kindParam(req: ApiRequest, name = "workerType"): string {
-  const k = req.str(name).trim();
+  const k = req.str(name, { max: 10 }).trim();
   if (!(WORKER_KINDS as readonly string[]).includes(k))
     throw new ApiError(CODE_BAD_REQUEST, "工人类型不正确");
   return k;
@@ -181,12 +181,12 @@ function nextId(rows: WireRecord[]): number {
  */
 export function workerPhone(req: ApiRequest): string {
   const viewer = req.user();
-  const id = req.str("userId", true).trim();
-  const demandId = req.str("demandId").trim();
+  const id = req.str("userId", { required: true, max: 20 }).trim();
+  const demandId = req.str("demandId", { max: 20 }).trim();
   if (demandId !== "" && demandId !== id) throw new ApiError(CODE_BAD_REQUEST, "参数不一致");
   const worker = workerById(req, id);
   if (!worker) throw new ApiError(CODE_REFUSED, "该用户不存在");
-  const key = req.str("configItemKey", true).trim();
+  const key = req.str("configItemKey", { required: true, max: 40 }).trim();
   const kind = Object.keys(VIEW_KEY_OF_KIND).find((k) => VIEW_KEY_OF_KIND[k] === key);
   if (!kind) throw new ApiError(CODE_BAD_REQUEST, "配置项不正确");
   if (!kindsOf(worker).includes(kind)) throw new ApiError(CODE_BAD_REQUEST, "工人类型不正确");
@@ -211,9 +211,9 @@ function ratingRow(e: WireRecord): WireRecord {
 
 function addEvaluation(req: ApiRequest): null {
   const rater = req.user();
-  const browseId = req.str("browseId", true).trim();
-  const target = req.str("byEvaluateId", true).trim();
-  const description = req.str("description");
+  const browseId = req.str("browseId", { required: true, max: 20 }).trim();
+  const target = req.str("byEvaluateId", { required: true, max: 20 }).trim();
+  const description = req.str("description", { max: REVIEW_MAX, message: "评价内容请在3-500字之间" });
   const isAnonymous = req.int("isAnonymous");
   const star = req.int("star");
   if (isAnonymous !== 1 && isAnonymous !== 2) throw new ApiError(CODE_BAD_REQUEST, "匿名参数不正确");
@@ -256,8 +256,8 @@ export default function register(routes: RouteTable): void {
   routes.any("findWorker/list", (req) => {
     const viewer = req.maybeUser();
     const kind = kindParam(req);
-    const trade = req.str("workType").trim();
-    const code = req.str("expectWorkPlaceCode").trim();
+    const trade = req.str("workType", { max: 30 }).trim();
+    const code = req.str("expectWorkPlaceCode", { max: 12 }).trim();
     if (code !== "" && !/^\d{6}$/.test(code)) throw new ApiError(CODE_BAD_REQUEST, "地区编码不正确");
     const level = req.int("workPlaceType", 1);
     if (level < 1 || level > 3) throw new ApiError(CODE_BAD_REQUEST, "地区级别不正确");
@@ -271,7 +271,7 @@ export default function register(routes: RouteTable): void {
       if (code !== "" && places.length > 0 && !codeMatches(places, code, level)) return false;
       return true;
     });
-    return pageOf(order(req, rows, type === 2, req.str("location")), p).map((w) =>
+    return pageOf(order(req, rows, type === 2, req.str("location", { max: 60 })), p).map((w) =>
       workerForViewer(req, viewer, w),
     );
   });
@@ -281,10 +281,10 @@ export default function register(routes: RouteTable): void {
     const kind = kindParam(req);
     const authType = req.int("worker_type");
     if (authType !== AUTH_TYPE_OF_KIND[kind]) throw new ApiError(CODE_BAD_REQUEST, "工人类型不正确");
-    const trade = req.str("name").trim();
-    const province = req.str("province").trim();
-    const city = req.str("city").trim();
-    const area = req.str("country").trim();
+    const trade = req.str("name", { max: 30 }).trim();
+    const province = req.str("province", { max: 30 }).trim();
+    const city = req.str("city", { max: 30 }).trim();
+    const area = req.str("country", { max: 30 }).trim();
     const sort = req.int("sort", 1);
     const p = paging(req);
     const cityRows = req.store.collection("cities");
@@ -301,16 +301,16 @@ export default function register(routes: RouteTable): void {
       if (place !== "" && places.length > 0 && !codeMatches(places, place, level)) return false;
       return true;
     });
-    const ordered = order(req, rows, sort === 2, req.str("location"));
+    const ordered = order(req, rows, sort === 2, req.str("location", { max: 60 }));
     return { rows: pageOf(ordered, p).map((w) => workerForViewer(req, viewer, w)), total: ordered.length };
   });
 
   routes.any("findWorker/detail", (req) => {
     const viewer = req.maybeUser();
     const kind = kindParam(req);
-    const w = workerById(req, req.str("userId", true).trim());
+    const w = workerById(req, req.str("userId", { required: true, max: 20 }).trim());
     if (!w) throw new ApiError(CODE_REFUSED, "该用户不存在");
-    const code = req.str("expectWorkPlaceCode").trim();
+    const code = req.str("expectWorkPlaceCode", { max: 12 }).trim();
     const recommend = req.store
       .collection("users")
       .filter((u) => {
@@ -331,7 +331,7 @@ export default function register(routes: RouteTable): void {
   });
 
   routes.any("api/userEvaluation/evaluationList", (req) => {
-    const id = req.str("userId", true).trim();
+    const id = req.str("userId", { required: true, max: 20 }).trim();
     const p = paging(req);
     const rows = req.store
       .collection("evaluations")
@@ -343,7 +343,7 @@ export default function register(routes: RouteTable): void {
   // The signed-in viewer's bought views of a user still waiting for a rating.
   routes.any("api/userEvaluation/notEvaluatedList", (req) => {
     const viewer = req.user();
-    const id = req.str("userId", true).trim();
+    const id = req.str("userId", { required: true, max: 20 }).trim();
     return views(req)
       .filter(
         (v) => text(v.userId) === text(viewer.id) && text(v.bisinessId) === id && num(v.evaluated) !== 1,
