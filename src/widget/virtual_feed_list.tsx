@@ -7,7 +7,17 @@
 // screen, pull-down and pull-up only while they make sense).
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { PullToRefresh } from "antd-mobile";
-import { type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  type Key,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useNotifier } from "../framework/ChangeNotifier";
 import { ViewState } from "../provider/BaseViewModel";
 import { LoadMoreFooter, useBoundModel, useDialogShowing } from "../provider/ProviderWidget";
@@ -47,6 +57,11 @@ export interface VirtualFeedListProps<T> {
   refresh?: { enabled: boolean; onRefresh: () => Promise<unknown> };
   /** Pull-up: the footer's controller, enabled flag and the next-page load. */
   loadMore?: { controller: RefreshController; enabled: boolean; onLoad: () => Promise<void> };
+  /**
+   * false: every row is exactly as high as `estimateRowHeight` says (the rows'
+   * styles fix it), so rows are never measured: cheaper while scrolling.
+   */
+  measureRows?: boolean;
   /** Rows drawn beyond the view at each end. */
   overscan?: number;
   /** The scrolling element, for jumps to the top and scroll listeners. */
@@ -56,28 +71,67 @@ export interface VirtualFeedListProps<T> {
   testId?: string;
 }
 
-export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
-  const scroller = useRef<HTMLDivElement | null>(null);
+/** One row's content; drawn again only when its record or the renderer changes, not on every scroll. */
+const RowContent = memo(function RowContent(props: {
+  row: unknown;
+  index: number;
+  render: (row: any, index: number) => ReactNode;
+}): ReactNode {
+  return props.render(props.row, props.index);
+});
+
+interface RowsProps<T> {
+  rows: readonly T[];
+  count: number;
+  renderRow: (row: T, index: number) => ReactNode;
+  rowKey?: (row: T, index: number) => Key;
+  estimateRowHeight: number | ((index: number) => number);
+  measureRows: boolean;
+  overscan: number;
+  scroller: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * The virtualised rows: the only part that draws again while the list
+ * scrolls (when the range of rows in view changes), so the pull-to-refresh
+ * frame and the rest of the screen are left alone.
+ */
+function VirtualRows<T>(props: RowsProps<T>): ReactNode {
+  const { count } = props;
   const rowsBox = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
-  const showRows = props.body === undefined || props.body === null;
-  const count = showRows ? props.rows.length : 0;
-  const estimate = props.estimateRowHeight;
+
+  // Stable functions: a new one on every render would make the virtualizer
+  // measure every loaded row again on each scroll step.
+  const latest = useRef(props);
+  latest.current = props;
+  const firstKey = count > 0 && props.rowKey ? String(props.rowKey(props.rows[0] as T, 0)) : "";
+  const getItemKey = useMemo(
+    () => (i: number) => {
+      const p = latest.current;
+      return p.rowKey ? p.rowKey(p.rows[i] as T, i) : i;
+    },
+    [firstKey, count],
+  );
+  const estimateSize = useCallback((i: number) => {
+    const e = latest.current.estimateRowHeight;
+    return typeof e === "number" ? e : e(i);
+  }, []);
+  const measure = props.measureRows;
 
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
-    estimateSize: typeof estimate === "number" ? () => estimate : estimate,
-    overscan: props.overscan ?? 4,
+    getScrollElement: () => props.scroller.current,
+    estimateSize,
+    overscan: props.overscan,
     scrollMargin: margin,
-    getItemKey: props.rowKey ? (i) => props.rowKey!(props.rows[i] as T, i) : undefined,
+    getItemKey,
     initialRect: FALLBACK_RECT,
     // A row measured while its tab is hidden (or without layout) keeps its estimate.
     measureElement: (el, _entry, instance) => {
       const h = el.getBoundingClientRect().height;
       if (h > 0) return h;
-      const i = instance.indexFromElement(el);
-      return typeof estimate === "number" ? estimate : estimate(i);
+      return estimateSize(instance.indexFromElement(el));
     },
     observeElementRect: observeRect,
   });
@@ -86,14 +140,46 @@ export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
   useLayoutEffect(() => {
     const box = rowsBox.current;
     if (!box) return;
-    const measure = () => setMargin(box.offsetTop);
-    measure();
+    const update = () => setMargin(box.offsetTop);
+    update();
     if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver(update);
     const topEl = box.previousElementSibling;
     if (topEl) ro.observe(topEl);
     return () => ro.disconnect();
-  }, [showRows]);
+  }, []);
+
+  return (
+    <div
+      ref={rowsBox}
+      className={css.rows}
+      data-testid="feed-rows"
+      data-count={count}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          ref={measure ? virtualizer.measureElement : undefined}
+          data-index={v.index}
+          className={measure ? css.row : css.fixedRow}
+          style={
+            measure
+              ? { transform: `translateY(${v.start - margin}px)` }
+              : { transform: `translateY(${v.start - margin}px)`, height: v.size }
+          }
+        >
+          <RowContent row={props.rows[v.index]} index={v.index} render={props.renderRow} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const showRows = props.body === undefined || props.body === null;
+  const count = showRows ? props.rows.length : 0;
 
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
@@ -103,33 +189,24 @@ export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
     [props.scrollerRef],
   );
 
-  const items = virtualizer.getVirtualItems();
   const refresh = props.refresh;
   const more = props.loadMore;
   const content = (
     <div className={css.content}>
       <div className={css.top}>{props.top}</div>
       {showRows ? (
-        <div
-          ref={rowsBox}
-          className={css.rows}
-          data-testid="feed-rows"
-          style={{ height: virtualizer.getTotalSize() }}
-        >
-          {items.map((v) => (
-            <div
-              key={v.key}
-              ref={virtualizer.measureElement}
-              data-index={v.index}
-              className={css.row}
-              style={{ transform: `translateY(${v.start - margin}px)` }}
-            >
-              {props.renderRow(props.rows[v.index] as T, v.index)}
-            </div>
-          ))}
-        </div>
+        <VirtualRows
+          rows={props.rows}
+          count={count}
+          renderRow={props.renderRow}
+          rowKey={props.rowKey}
+          estimateRowHeight={props.estimateRowHeight}
+          measureRows={props.measureRows !== false}
+          overscan={props.overscan ?? 4}
+          scroller={scroller}
+        />
       ) : (
-        <div ref={rowsBox}>{props.body}</div>
+        <div>{props.body}</div>
       )}
       {showRows && more && props.rows.length > 0 ? (
         <LoadMoreFooter controller={more.controller} enabled={more.enabled} onLoad={more.onLoad} />
