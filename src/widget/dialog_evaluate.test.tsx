@@ -34,7 +34,7 @@ describe("rating a bought view", () => {
     const dialog = screen.getByTestId("eva-dialog");
     act(() => fireEvent.click(within(dialog).getByLabelText("5星")));
     act(() => fireEvent.click(within(dialog).getByText("是否匿名")));
-    act(() => fireEvent.change(within(dialog).getByTestId("eva-text"), { target: { value: "干活利索" } }));
+    act(() => fireEvent.input(within(dialog).getByTestId("eva-text"), { target: { value: "干活利索" } }));
     act(() => fireEvent.click(within(dialog).getByText("确定")));
     expect(await done).toBe(true);
     expect(calls).toEqual([

@@ -111,17 +111,39 @@ export function WorkerStarRow(props: { star: number | null; onTap: () => void })
 
 const splitOrOne = (t: string | null | undefined) => (t ?? "").split(",");
 
+/** The height of a list card (fixed: its chip rows stay on one line), and of its row with the gap. */
+export const WORKER_CARD_HEIGHT = 214;
+
+/** A labelled row of grey chips on one line ("期望工作地" over no place reads "全国"). */
+function ChipLine(props: { label: string; items: string[] }): ReactNode {
+  const items = props.label === "期望工作地" && props.items.every((t) => t === "") ? ["全国"] : props.items;
+  return (
+    <div className={css.chipLine}>
+      <span className={css.chipLabel}>{props.label}</span>
+      <div className={css.chips}>
+        {items.map((t, i) => (
+          <span key={`${t}${i}`} className={css.chip} data-testid="wrap-chip">
+            {t}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 export function WorkerCard(props: {
   worker: UserInfoBean;
   onTap: () => void;
   onStar: () => void;
+  /** In a list: the card's fixed height, its chips on one line each. */
+  fixed?: boolean;
 }): ReactNode {
   const w = props.worker;
   return (
     <div
       role="button"
       tabIndex={0}
-      className={css.card}
+      className={`${css.card} ${props.fixed ? css.fixed : ""}`}
       data-testid="worker-card"
       data-worker-id={w.id ?? ""}
       onClick={props.onTap}
@@ -134,8 +156,17 @@ export function WorkerCard(props: {
         </div>
       </div>
       <WorkerStarRow star={w.starNum} onTap={props.onStar} />
-      {CustomView.getWrapWidget("工种", splitOrOne(w.workType))}
-      {CustomView.getWrapWidget("期望工作地", splitOrOne(w.expectedWorkingPlace))}
+      {props.fixed ? (
+        <>
+          <ChipLine label="工种" items={splitOrOne(w.workType)} />
+          <ChipLine label="期望工作地" items={splitOrOne(w.expectedWorkingPlace)} />
+        </>
+      ) : (
+        <>
+          {CustomView.getWrapWidget("工种", splitOrOne(w.workType))}
+          {CustomView.getWrapWidget("期望工作地", splitOrOne(w.expectedWorkingPlace))}
+        </>
+      )}
       <div className={css.more}>
         更多信息
         <svg className={css.arrow} viewBox="0 0 24 24" aria-hidden="true">

@@ -166,10 +166,12 @@ export function BestWorkerItemPage(props: { type: number; filter: BestWorkerView
         rows={rows}
         rowKey={(w, i) => `w-${w.id ?? i}`}
         estimateRowHeight={estimate}
+        measureRows={false}
         renderRow={(w) => (
           <div className={css.row}>
             <WorkerCard
               worker={w}
+              fixed
               onTap={() => open(w)}
               onStar={() => void Nav.push("evaStar", String(w.id))}
             />

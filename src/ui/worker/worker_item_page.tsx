@@ -9,7 +9,7 @@ import { Nav } from "../../framework/Navigator";
 import { DialogLoading } from "../../provider/view_state_widget";
 import { useFeedListModel, VirtualFeedList } from "../../widget/virtual_feed_list";
 import { asset } from "../../widget/widget_style";
-import { WorkerCard } from "../../widget/worker_card";
+import { WORKER_CARD_HEIGHT, WorkerCard } from "../../widget/worker_card";
 import css from "./worker_item_page.module.css";
 import { type WorkerViewModel, WorkerItemVieModel, workerTabPagetabs } from "./worker_viewmodel";
 
@@ -40,14 +40,23 @@ export const WorkerRow = memo(function WorkerRow(props: {
   }
   return (
     <div className={css.row}>
-      <WorkerCard worker={w} onTap={() => open(w)} onStar={() => void Nav.push("evaStar", String(w.id))} />
+      <WorkerCard
+        worker={w}
+        fixed
+        onTap={() => open(w)}
+        onStar={() => void Nav.push("evaStar", String(w.id))}
+      />
     </div>
   );
 });
 
+/** Row heights: a list card and its 10 below; the 130-high ad and its 13 below. */
+export const WORKER_ROW_HEIGHT = WORKER_CARD_HEIGHT + 10;
+export const AD_ROW_HEIGHT = 143;
+
 /** The rows' first height guess: a card with two chip rows, or the ad slot. */
 export const estimateWorkerRow = (rows: readonly UserInfoBean[]) => (i: number) =>
-  rows[i]?.id === null ? 143 : 236;
+  rows[i]?.id === null ? AD_ROW_HEIGHT : WORKER_ROW_HEIGHT;
 
 /**
  * One height guess per list for the list's life: a new function on every draw
@@ -119,6 +128,7 @@ export function WorkerItemPage(props: { type: number; filter: WorkerViewModel })
         rows={rows}
         rowKey={(w, i) => (w.id === null ? `ad-${i}` : `w-${w.id}`)}
         estimateRowHeight={estimate}
+        measureRows={false}
         overscan={2}
         renderRow={(w) => <WorkerRow worker={w} open={open} />}
         body={binding.stateView ?? (rows.length === 0 ? <div style={{ height: 1 }} /> : undefined)}
