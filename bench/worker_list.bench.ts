@@ -6,7 +6,7 @@
 //    frame (p95, in ms; goal < 16.7).
 // Needs the built app (npx vite build). Run: npx tsx bench/worker_list.bench.ts
 import { chromium, type Page } from "playwright-core";
-import { CHROMIUM, p95, serveBuild } from "./bench_util.ts";
+import { CHROMIUM, median, p95, serveBuild } from "./bench_util.ts";
 
 const EXTRA = 1000;
 const TARGET_ROWS = 1000;
@@ -57,6 +57,39 @@ async function pageInUntil(page: Page, url: string, rows: number): Promise<numbe
     loaded = r.data.length * 10;
   }
   return loaded;
+}
+
+/**
+ * Frame times while the list scrolls `n` frames of `px`, turning at either end:
+ * from the start of each frame until its rendering is done.
+ */
+function scrollFrames(page: Page, n: number, px: number): Promise<number[]> {
+  return page.evaluate(
+    async ([n, px]) => {
+      const el = document.querySelector("[data-testid=worker-list-0] [data-feed-scroller]") as HTMLElement;
+      const out: number[] = [];
+      const ch = new MessageChannel();
+      let frameStart = 0;
+      ch.port1.onmessage = () => out.push(performance.now() - frameStart);
+      await new Promise<void>((resolve) => {
+        let k = 0;
+        let dir = 1;
+        const tick = (ts: number) => {
+          frameStart = ts;
+          const max = el.scrollHeight - el.clientHeight;
+          if (el.scrollTop + px > max) dir = -1;
+          if (el.scrollTop - px < 0) dir = 1;
+          el.scrollTop += dir * px;
+          ch.port2.postMessage(0); // runs once this frame's rendering is done
+          if (++k < n) requestAnimationFrame(tick);
+          else setTimeout(resolve, 50);
+        };
+        requestAnimationFrame(tick);
+      });
+      return out.slice(5);
+    },
+    [n, px] as const,
+  );
 }
 
 async function main(): Promise<void> {
@@ -118,31 +151,13 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const frames = await page.evaluate(async () => {
-      const el = document.querySelector("[data-testid=worker-list-0] [data-feed-scroller]") as HTMLElement;
-      el.scrollTop = 0;
-      const out: number[] = [];
-      const ch = new MessageChannel();
-      let frameStart = 0;
-      ch.port1.onmessage = () => out.push(performance.now() - frameStart);
-      await new Promise<void>((resolve) => {
-        let n = 0;
-        const tick = () => {
-          if (n++ >= 240) {
-            resolve();
-            return;
-          }
-          frameStart = performance.now();
-          el.scrollTop += 45; // a steady fling, one step a frame
-          ch.port2.postMessage(0); // runs once this frame's rendering is done
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      return out;
-    });
+    // a warm-up fling, then the measured one (as the feed's benchmark scrolls)
+    await scrollFrames(page, 30, 40);
+    const frames = await scrollFrames(page, 300, 40);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    console.log(`worker-list-scroll-p95: ${p95(frames).toFixed(1)} ms at 4x CPU (goal < 16.7)`);
+    console.log(
+      `worker-list-scroll-p95: ${p95(frames).toFixed(1)} ms over ${frames.length} frames at 4x CPU (median ${median(frames).toFixed(1)} ms; goal < 16.7)`,
+    );
   } finally {
     await browser.close();
     await close();

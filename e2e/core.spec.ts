@@ -25,11 +25,6 @@ async function fromApp(rows: Promise<LoggedRequest[]>): Promise<LoggedRequest[]>
 async function openShell(page: Page, loginAs: (token: string) => Promise<void>): Promise<void> {
   await loginAs(TOKEN);
   await splashAd(page, "close");
-  // The feeds ask for the position; without a granted permission the settings page stays shut.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __sandbox: { answers: Record<string, unknown> } };
-    w.__sandbox.answers["location.openSettings"] = false;
-  });
   await page.goto("/");
   await expect(tabBar(page)).toBeVisible();
 }
