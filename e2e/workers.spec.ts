@@ -11,6 +11,8 @@ async function openShell(page: Page, loginAs: (token: string) => Promise<void>):
     const w = window as unknown as { __sandbox?: { answers: Record<string, unknown>; calls: unknown[] } };
     w.__sandbox ??= { answers: {}, calls: [] };
     w.__sandbox.answers["ad.splash"] = "close";
+    // the journeys open routes and read the top one through the route door
+    (w.__sandbox as Record<string, unknown>).routeDoor = true;
   });
   await page.goto("/");
   await expect(page.getByTestId("tab-bar")).toBeVisible();
@@ -31,8 +33,8 @@ const fromApp = async (rows: Promise<LoggedRequest[]>) =>
 
 const topRoute = (page: Page) =>
   page.evaluate(() => {
-    const nav = (window as unknown as { __nav: { routes: { name: string; arg: unknown }[] } }).__nav;
-    const r = nav.routes.at(-1);
+    const nav = (window as unknown as { __nav: { current?: { name: string; arg: unknown } } }).__nav;
+    const r = nav.current;
     return r ? { name: r.name, arg: r.arg } : null;
   });
 
