@@ -8,6 +8,7 @@ import feed from "./feed.ts";
 import membership from "./membership.ts";
 import payments from "./payments.ts";
 import records from "./records.ts";
+import workers from "./workers.ts";
 
 // The me tab's modules come after the feeds', whose share report keeps the day's free view.
 export const routeModules: RouteModule[] = [
@@ -17,6 +18,7 @@ export const routeModules: RouteModule[] = [
   account,
   dialogs,
   feed,
+  workers,
   membership,
   payments,
 ];
