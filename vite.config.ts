@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { compileHint, precompress, preloadChunks } from "./scripts/build_plugins.ts";
 
 const apiPort = process.env.STANDIN_PORT ?? "8081";
 
@@ -21,7 +22,13 @@ const renderer = [
 
 export default defineConfig({
   // Fast refresh patches react-dom's internals, which this build does not have: the dev server reloads instead.
-  plugins: [react({ refreshExclude: /./ })],
+  plugins: [
+    react({ refreshExclude: /./ }),
+    compileHint(),
+    // what the first screen and its first tap load on demand
+    preloadChunks(["src/widget/dialog_publish.tsx"]),
+    precompress(),
+  ],
   base: "./",
   resolve: {
     alias: renderer,

@@ -49,3 +49,17 @@ export async function serveBuild(
     },
   };
 }
+
+/** The stored preferences of a signed-in user of the dataset (with consent given), for a cold start. */
+export function signedInSession(store: Store): Record<string, string> {
+  const user = store.collection("users").find((u) => String(u.token ?? "") !== "");
+  if (!user) throw new Error("the dataset has no user with a token");
+  const { token, ...record } = user;
+  return {
+    newtoken: String(token),
+    uid: String(record.id ?? ""),
+    phone: String(record.phone ?? ""),
+    userinfo: JSON.stringify({ ...record, token: String(token) }),
+    isshow: "true",
+  };
+}

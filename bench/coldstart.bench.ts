@@ -1,70 +1,175 @@
-// Cold start of a logged-in user to the painted tab shell, in Chromium with the
-// CPU slowed down 4×, against a static page that paints the same tab bar from
-// the same server. Each run uses a fresh browser context (no cache). Needs a
-// built app in dist/ (npx vite build). Prints one line:
-//   coldstart: ratio X.XX (goal ≤ 1.5)
+// Cold start of a signed-in user, measured as the first tap that works: from
+// navigation to the publish sheet on screen after tapping "发布" at the first
+// frame that shows it, against a static page from the same server whose tab bar
+// opens the same sheet from an inline script. A tab bar painted before the
+// application can answer gains nothing: the tap is only re-sent after a second
+// without a sheet. Each load uses a fresh browser context (no cache), the CPU
+// slowed down 4×; rounds interleave the two pages; once on the loopback and once
+// under Slow-4G network emulation. Needs a built app in dist/. Prints:
+//   coldstart: ratio X.XX (goal ≤ 2.0) …
+//   coldstart-slow4g: ratio X.XX (goal ≤ 2.0) …
+import type { Browser } from "playwright-core";
 import { chromium } from "playwright-core";
-import { CHROMIUM, median, serveBuild } from "./bench_util.ts";
+import { CHROMIUM, median, serveBuild, signedInSession } from "./bench_util.ts";
 
-const RUNS = 7;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
 const CPU_SLOWDOWN = 4;
+const GOAL = 2.0;
+/** A tap that opened nothing within this long is sent again. */
+const RETAP_MS = 1000;
 
-const STATIC_PAGE = `<!doctype html>
+/** DevTools' Slow-4G (as Lighthouse's devtools throttling sets it). */
+export const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+
+const ICONS = ["home_aax", "home_bx", "home_cx", "home_dx"];
+
+/** The static page: the tab bar and, from an inline script, the publish sheet over a mask. */
+export const STATIC_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1" /><title>栎岚速聘</title></head>
-<body style="margin:0">
-<div style="position:fixed;inset:0;display:flex;flex-direction:column">
+<meta name="viewport" content="width=device-width, initial-scale=1" /><title>栎岚速聘</title>
+<style>
+body{margin:0;font-family:sans-serif}
+.shell{position:fixed;inset:0;display:flex;flex-direction:column}
+.bar{display:flex;background:#fff;border-top:0.5px solid #e5e5e5}
+.bar button{flex:1 1 0;height:56px;border:0;background:transparent;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;font-size:10px;color:#444}
+.mask{position:fixed;inset:0;background:rgba(0,0,0,.5);display:flex;align-items:flex-end}
+.sheet{width:100%;height:380px;background:#fff;border-radius:5px 5px 0 0;padding:0 15px;box-sizing:border-box}
+.tiles{display:flex;gap:15px;margin-top:55px}
+.tile{flex:1;height:130px;border-radius:5px;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:15px}
+</style></head>
+<body>
+<div class="shell">
 <div style="flex:1;background:#F5F5F5"></div>
-<nav data-testid="tab-bar" style="display:flex;background:#fff;border-top:0.5px solid #e5e5e5">
+<nav data-testid="tab-bar" class="bar">
 ${["找活", "发布", "找人", "我的"]
   .map(
     (label, i) =>
-      `<button type="button" style="flex:1 1 0;height:56px;border:0;background:transparent;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;font-size:10px;color:${i === 0 ? "#EB190B" : "#444444"}"><img src="/assets/images/${["home_aax", "home_bx", "home_cx", "home_dx"][i]}.png" width="26" height="26" alt="" /><span>${label}</span></button>`,
+      `<button type="button"${i === 0 ? ' style="color:#EB190B"' : ""}><img src="/assets/images/${ICONS[i]}.png" width="26" height="26" alt="" /><span>${label}</span></button>`,
   )
   .join("")}
-</nav></div></body></html>`;
+</nav></div>
+<script>
+document.querySelectorAll(".bar button")[1].addEventListener("click", () => {
+  const mask = document.createElement("div");
+  mask.className = "mask";
+  mask.innerHTML = '<div class="sheet" data-testid="publish-sheet"><div class="tiles">' +
+    '<div class="tile" style="background:#e3f9eb;color:#3cbe70"><img src="/assets/images/fb_c.png" width="68" height="68" alt="" />发布招工</div>' +
+    '<div class="tile" style="background:#fde6e1;color:#e6472e"><img src="/assets/images/fb_d.png" width="68" height="68" alt="" />发布找活</div>' +
+    '</div><div class="tile" style="margin-top:15px;background:#e7f1ff;color:#468dfc">我的发布</div></div>';
+  document.body.append(mask);
+});
+</script></body></html>`;
 
 /**
- * Installed before any page script (as text: the runner's compiled functions
- * may carry helpers the page lacks): notes the page's own clock at the first
- * frame showing the tab bar and its four icons.
+ * Installed before any page script (as text: the runner's compiled functions may
+ * carry helpers the page lacks): notes the page's clock at the first frame that
+ * shows the publish sheet with a size.
  */
-const WATCH_PAINT = `(() => {
+const WATCH_SHEET = `(() => {
   const check = () => {
-    const bar = document.querySelector('[data-testid="tab-bar"]');
-    const imgs = bar ? Array.from(bar.querySelectorAll("img")) : [];
-    if (imgs.length === 4 && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
-      window.__paintedAt = performance.now();
-      return;
-    }
+    const s = document.querySelector('[data-testid="publish-sheet"]');
+    const r = s && s.getBoundingClientRect();
+    if (r && r.width > 0 && r.height > 0) { window.__sheetAt = performance.now(); return; }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
 
+/** The "发布" button of the tab bar, when it is on screen with a size (runs in the page). */
+function publishTabBox(): { x: number; y: number } | null {
+  const bar = document.querySelector('[data-testid="tab-bar"]');
+  if (!bar) return null;
+  for (const b of Array.from(bar.querySelectorAll("button"))) {
+    if (b.textContent?.trim() !== "发布") continue;
+    const r = b.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || getComputedStyle(b).visibility === "hidden") return null;
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }
+  return null;
+}
+
+export interface ColdStartRun {
+  /** navigation to the sheet on screen, ms of the page's clock */
+  sheetAt: number;
+  /** taps sent */
+  taps: number;
+}
+
+/** One load of `url` in a fresh context: taps "发布" at the first frame showing it, until the sheet shows. */
+async function firstWorkingTap(
+  browser: Browser,
+  url: string,
+  init: string | undefined,
+  slow4g: boolean,
+): Promise<ColdStartRun> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.bringToFront();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    if (slow4g) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+    }
+    await page.addInitScript({ content: WATCH_SHEET });
+    if (init) await page.addInitScript({ content: init });
+    await page.goto(url, { waitUntil: "commit" });
+    let taps = 0;
+    const deadline = Date.now() + 90_000;
+    for (;;) {
+      if (Date.now() > deadline) throw new Error(`${url}: no publish sheet within 90 s`);
+      const box = await page
+        .waitForFunction(publishTabBox, null, { polling: "raf", timeout: 90_000 })
+        .then((h) => h.jsonValue());
+      if (!box) continue;
+      await page.touchscreen.tap(box.x, box.y);
+      taps++;
+      const shown = await page
+        .waitForFunction(() => (window as unknown as { __sheetAt?: number }).__sheetAt, null, {
+          polling: "raf",
+          timeout: RETAP_MS * (slow4g ? 4 : 1),
+        })
+        .then((h) => h.jsonValue() as Promise<number>)
+        .catch(() => undefined);
+      if (shown !== undefined) return { sheetAt: shown, taps };
+      // nothing answered the tap: re-send it, unless a sheet is on its way
+      if (await page.evaluate(() => document.querySelector('[data-testid="publish-sheet"]') !== null)) {
+        const t = await page
+          .waitForFunction(() => (window as unknown as { __sheetAt?: number }).__sheetAt, null, {
+            polling: "raf",
+          })
+          .then((h) => h.jsonValue() as Promise<number>);
+        return { sheetAt: t, taps };
+      }
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
-  const {
-    store,
-    url: address,
-    close,
-  } = await serveBuild({
+  const served = await serveBuild({
     control: false,
     extend: (a) =>
       a.get("/__bench/static.html", async (_req, reply) =>
         reply.type("text/html; charset=utf-8").send(STATIC_PAGE),
       ),
   });
-  const user = store.collection("users").find((u) => String(u.token ?? "") !== "");
-  if (!user) throw new Error("the dataset has no user with a token");
-  const { token, ...record } = user;
-  const session = {
-    newtoken: String(token),
-    uid: String(record.id ?? ""),
-    phone: String(record.phone ?? ""),
-    userinfo: JSON.stringify({ ...record, token: String(token) }),
-    isshow: "true",
-  };
-
+  const session = signedInSession(served.store);
+  // The sandbox ad closes at once: the run measures the app, not the ad's countdown.
+  const init =
+    `for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem(k, v);` +
+    `window.__sandbox = { answers: { "ad.splash": "close", "location.request": "denied", "location.permission": "denied" }, calls: [] };`;
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: [
@@ -77,51 +182,34 @@ async function main(): Promise<void> {
       "--disable-backgrounding-occluded-windows",
     ],
   });
-
-  async function once(url: string, app: boolean): Promise<number> {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.bringToFront();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: WATCH_PAINT });
-    if (app) {
-      // The sandbox ad closes at once: the run measures the app, not the ad's countdown.
-      await page.addInitScript({
-        content:
-          `for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem(k, v);` +
-          `window.__sandbox = { answers: { "ad.splash": "close" }, calls: [] };`,
-      });
+  try {
+    for (const slow4g of [false, true]) {
+      const app: number[] = [];
+      const fixed: number[] = [];
+      let extraTaps = 0;
+      // one warm-up of each (the server's and the browser process's caches, not the page's)
+      await firstWorkingTap(browser, `${served.url}/__bench/static.html`, undefined, slow4g);
+      await firstWorkingTap(browser, `${served.url}/`, init, slow4g);
+      for (let i = 0; i < ROUNDS; i++) {
+        fixed.push(
+          (await firstWorkingTap(browser, `${served.url}/__bench/static.html`, undefined, slow4g)).sheetAt,
+        );
+        const r = await firstWorkingTap(browser, `${served.url}/`, init, slow4g);
+        app.push(r.sheetAt);
+        extraTaps += r.taps - 1;
+      }
+      const ratio = median(app) / median(fixed);
+      const name = slow4g ? "coldstart-slow4g" : "coldstart";
+      console.log(
+        `${name}: ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL.toFixed(1)}; first tap that opens the publish sheet, ` +
+          `app ${median(app).toFixed(0)} ms vs static ${median(fixed).toFixed(0)} ms, median of ${ROUNDS} rounds` +
+          `${extraTaps ? `, ${extraTaps} taps re-sent` : ""})`,
+      );
     }
-    await page.goto(url, { waitUntil: "commit" });
-    let t: number | undefined;
-    const deadline = Date.now() + 60_000;
-    while (t === undefined) {
-      if (Date.now() > deadline) throw new Error(`${url} did not paint its tab bar within 60 s`);
-      await new Promise((r) => setTimeout(r, 50));
-      t = await page.evaluate(() => (window as unknown as { __paintedAt?: number }).__paintedAt);
-    }
-    await context.close();
-    return t;
+  } finally {
+    await browser.close();
+    await served.close();
   }
-
-  const appTimes: number[] = [];
-  const staticTimes: number[] = [];
-  // one warm-up of each (server and browser caches of the process, not of the page)
-  await once(`${address}/__bench/static.html`, false);
-  await once(`${address}/`, true);
-  for (let i = 0; i < RUNS; i++) {
-    staticTimes.push(await once(`${address}/__bench/static.html`, false));
-    appTimes.push(await once(`${address}/`, true));
-  }
-  await browser.close();
-  await close();
-  const ratio = median(appTimes) / median(staticTimes);
-  console.log(`coldstart: ratio ${ratio.toFixed(2)} (goal ≤ 1.5)`);
 }
 
 main().catch((e: unknown) => {

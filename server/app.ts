@@ -4,13 +4,13 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import multipart from "@fastify/multipart";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { type ApiRoute, makeApiRequest, RouteTable, type StandinSettings } from "./context.ts";
 import { ApiError, CODE_BAD_REQUEST, envelopeText, isRecord, parseLossless, text } from "./envelope.ts";
 import { UPLOAD_DIR } from "./routes/basic.ts";
 import { type LoggedRequest, logEntries } from "./request_log.ts";
 import { routeModules } from "./routes/index.ts";
+import { registerStaticAssets } from "./static_assets.ts";
 import { loadDefaultDataset, Store } from "./store.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -79,6 +79,9 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     limits: { fileSize: MAX_BODY, files: 9, fields: 50 },
     attachFieldsToBody: false,
   });
+  // Compressed answers and the build's files (before the routes, which it wraps).
+  const dist = opts.distDir ?? DIST;
+  registerStaticAssets(app, existsSync(dist) ? dist : undefined);
 
   app.setErrorHandler((err: unknown, _req, reply) => {
     if (err instanceof ApiError) return sendEnvelope(reply, err.code, err.message, err.data);
@@ -162,10 +165,6 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     return reply.type(type).send(readFileSync(file));
   });
 
-  const dist = opts.distDir ?? DIST;
-  if (existsSync(dist)) {
-    app.register(fastifyStatic, { root: dist, prefix: "/", index: ["index.html"], wildcard: true });
-  }
   const indexFile = join(dist, "index.html");
   app.setNotFoundHandler((req, reply) => {
     const path = normPath(req.url);
