@@ -26,7 +26,7 @@ export default defineConfig({
     react({ refreshExclude: /./ }),
     compileHint(),
     // what the first screen and its first tap load on demand
-    preloadChunks(["src/widget/dialog_publish.tsx"]),
+    preloadChunks(["src/widget/dialog_publish.tsx", "node_modules/axios/lib/axios.js"]),
     precompress(),
   ],
   base: "./",
