@@ -209,7 +209,9 @@ export class UserModel extends BaseViewModel {
       const form = new FormData();
       form.append("avatar", new File([bytes], name, { type }));
       try {
-        await (await getApiClient().dio()).post("api/user/updateAvatar", form, { signal: this.cancelToken.signal });
+        await (await getApiClient().dio()).post("api/user/updateAvatar", form, {
+          signal: this.cancelToken.signal,
+        });
       } catch (e) {
         throw toRequestError(e);
       }
