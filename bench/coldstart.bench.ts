@@ -8,6 +8,7 @@
 // under Slow-4G network emulation. Needs a built app in dist/. Prints:
 //   coldstart: ratio X.XX (goal ≤ 2.0) …
 //   coldstart-slow4g: ratio X.XX (goal ≤ 2.0) …
+import type { FastifyInstance } from "fastify";
 import type { Browser } from "playwright-core";
 import { chromium } from "playwright-core";
 import { CHROMIUM, median, serveBuild, signedInSession } from "./bench_util.ts";
@@ -28,42 +29,63 @@ export const SLOW_4G = {
 
 const ICONS = ["home_aax", "home_bx", "home_cx", "home_dx"];
 
-/** The static page: the tab bar and, from an inline script, the publish sheet over a mask. */
-export const STATIC_PAGE = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1" /><title>栎岚速聘</title>
-<style>
-body{margin:0;font-family:sans-serif}
+/** The static page's look (a file: the server's policy allows no inline style). */
+export const STATIC_CSS = `body{margin:0;font-family:sans-serif}
 .shell{position:fixed;inset:0;display:flex;flex-direction:column}
+.feed{flex:1;background:#F5F5F5}
 .bar{display:flex;background:#fff;border-top:0.5px solid #e5e5e5}
 .bar button{flex:1 1 0;height:56px;border:0;background:transparent;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;font-size:10px;color:#444}
+.bar button.on{color:#EB190B}
 .mask{position:fixed;inset:0;background:rgba(0,0,0,.5);display:flex;align-items:flex-end}
 .sheet{width:100%;height:380px;background:#fff;border-radius:5px 5px 0 0;padding:0 15px;box-sizing:border-box}
 .tiles{display:flex;gap:15px;margin-top:55px}
 .tile{flex:1;height:130px;border-radius:5px;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:15px}
-</style></head>
+.a{background:#e3f9eb;color:#3cbe70}.b{background:#fde6e1;color:#e6472e}.c{margin-top:15px;background:#e7f1ff;color:#468dfc}`;
+
+/** The static page's script (a file, as the server's policy asks): the tab bar opens the publish sheet. */
+export const STATIC_JS = `document.addEventListener("click", (e) => {
+  if (!e.target.closest || !e.target.closest(".bar button.publish")) return;
+  const mask = document.createElement("div");
+  mask.className = "mask";
+  mask.innerHTML = '<div class="sheet" data-testid="publish-sheet"><div class="tiles">' +
+    '<div class="tile a"><img src="/assets/images/fb_c.png" width="68" height="68" alt="" />发布招工</div>' +
+    '<div class="tile b"><img src="/assets/images/fb_d.png" width="68" height="68" alt="" />发布找活</div>' +
+    '</div><div class="tile c">我的发布</div></div>';
+  document.body.append(mask);
+});`;
+
+/**
+ * The static page: the tab bar, its sheet opened by its own small script, loaded
+ * in the head (beside the style sheet), so the bar answers from its first frame.
+ */
+export const STATIC_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /><title>栎岚速聘</title>
+<link rel="stylesheet" href="/__bench/static.css" />
+<script src="/__bench/static.js"></script></head>
 <body>
 <div class="shell">
-<div style="flex:1;background:#F5F5F5"></div>
+<div class="feed"></div>
 <nav data-testid="tab-bar" class="bar">
 ${["找活", "发布", "找人", "我的"]
   .map(
     (label, i) =>
-      `<button type="button"${i === 0 ? ' style="color:#EB190B"' : ""}><img src="/assets/images/${ICONS[i]}.png" width="26" height="26" alt="" /><span>${label}</span></button>`,
+      `<button type="button"${i === 0 ? ' class="on"' : i === 1 ? ' class="publish"' : ""}><img src="/assets/images/${ICONS[i]}.png" width="26" height="26" alt="" /><span>${label}</span></button>`,
   )
   .join("")}
 </nav></div>
-<script>
-document.querySelectorAll(".bar button")[1].addEventListener("click", () => {
-  const mask = document.createElement("div");
-  mask.className = "mask";
-  mask.innerHTML = '<div class="sheet" data-testid="publish-sheet"><div class="tiles">' +
-    '<div class="tile" style="background:#e3f9eb;color:#3cbe70"><img src="/assets/images/fb_c.png" width="68" height="68" alt="" />发布招工</div>' +
-    '<div class="tile" style="background:#fde6e1;color:#e6472e"><img src="/assets/images/fb_d.png" width="68" height="68" alt="" />发布找活</div>' +
-    '</div><div class="tile" style="margin-top:15px;background:#e7f1ff;color:#468dfc">我的发布</div></div>';
-  document.body.append(mask);
-});
-</script></body></html>`;
+</body></html>`;
+
+/** The static page and its two files, on the bench server. */
+export function serveStaticPage(a: FastifyInstance): void {
+  a.get("/__bench/static.html", async (_req, reply) =>
+    reply.type("text/html; charset=utf-8").send(STATIC_PAGE),
+  );
+  a.get("/__bench/static.css", async (_req, reply) => reply.type("text/css; charset=utf-8").send(STATIC_CSS));
+  a.get("/__bench/static.js", async (_req, reply) =>
+    reply.type("text/javascript; charset=utf-8").send(STATIC_JS),
+  );
+}
 
 /**
  * Installed before any page script (as text: the runner's compiled functions may
@@ -160,10 +182,7 @@ async function firstWorkingTap(
 async function main(): Promise<void> {
   const served = await serveBuild({
     control: false,
-    extend: (a) =>
-      a.get("/__bench/static.html", async (_req, reply) =>
-        reply.type("text/html; charset=utf-8").send(STATIC_PAGE),
-      ),
+    extend: serveStaticPage,
   });
   const session = signedInSession(served.store);
   // The sandbox ad closes at once: the run measures the app, not the ad's countdown.
