@@ -4,6 +4,7 @@ import account from "./account.ts";
 import basic from "./basic.ts";
 import core from "./core.ts";
 import dialogs from "./dialogs.ts";
+import feed from "./feed.ts";
 import records from "./records.ts";
 
-export const routeModules: RouteModule[] = [basic, core, records, account, dialogs];
+export const routeModules: RouteModule[] = [basic, core, records, account, dialogs, feed];
