@@ -83,7 +83,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     compileHint(),
     // what the first screen and its first tap load on demand
-    preloadChunks(["src/widget/dialog_publish.tsx", "node_modules/axios/lib/axios.js"]),
+    preloadChunks(["src/widget/dialog_publish.tsx", "node_modules/axios/lib/axios.js", "src/ui/tab/home_tab_page.tsx"]),
     precompress(),
   ],
   base: "./",

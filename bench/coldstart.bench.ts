@@ -76,12 +76,36 @@ ${["找活", "发布", "找人", "我的"]
 </nav></div>
 </body></html>`;
 
-/** The static page and its two files, on the bench server. */
+/** The static feed page's look: the same card, from a style sheet file. */
+export const CARD_CSS = `body{margin:0;font-family:sans-serif;background:#F5F5F5}
+.card{margin:10px 13px 0;padding:12px 15px;background:#fff;border-radius:5px}
+.title{font-size:16px;font-weight:600;color:#333;line-height:24px}
+.line{display:flex;align-items:center;gap:4px;margin-top:8px;font-size:13px;color:#666}
+.line img{width:14px;height:14px}`;
+
+/** A static page painting one feed card with the given texts (filled in on the Node side). */
+export function cardPage(card: { title: string; place: string; time: string }): string {
+  const esc = (t: string) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /><title>栎岚速聘</title>
+<link rel="stylesheet" href="/__bench/card.css" /></head>
+<body><div class="card" data-testid="job-card"><div class="title">${esc(card.title)}</div>
+<div class="line"><img src="/assets/images/h_mark.png" alt="" /><span>${esc(card.place)}</span></div>
+<div class="line"><img src="/assets/images/h_time.png" alt="" /><span>${esc(card.time)}</span></div></div>
+</body></html>`;
+}
+
+let cardHtml = "";
+
+/** The static pages and their files, on the bench server. */
 export function serveStaticPage(a: FastifyInstance): void {
   a.get("/__bench/static.html", async (_req, reply) =>
     reply.type("text/html; charset=utf-8").send(STATIC_PAGE),
   );
   a.get("/__bench/static.css", async (_req, reply) => reply.type("text/css; charset=utf-8").send(STATIC_CSS));
+  a.get("/__bench/card.css", async (_req, reply) => reply.type("text/css; charset=utf-8").send(CARD_CSS));
+  a.get("/__bench/card.html", async (_req, reply) => reply.type("text/html; charset=utf-8").send(cardHtml));
   a.get("/__bench/static.js", async (_req, reply) =>
     reply.type("text/javascript; charset=utf-8").send(STATIC_JS),
   );
@@ -101,6 +125,54 @@ const WATCH_SHEET = `(() => {
   };
   requestAnimationFrame(check);
 })();`;
+
+/** Notes the page's clock at the first frame showing a feed card with its title. */
+const WATCH_CARD = `(() => {
+  const check = () => {
+    const c = document.querySelector('[data-testid="job-card"]');
+    const r = c && c.getBoundingClientRect();
+    if (r && r.width > 0 && r.height > 0 && (c.textContent || "").trim() !== "") { window.__cardAt = performance.now(); return; }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+/** One load of `url` in a fresh context until the first feed card is painted; with its texts. */
+async function firstCard(
+  browser: Browser,
+  url: string,
+  init: string | undefined,
+): Promise<{ at: number; card: { title: string; place: string; time: string } }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.bringToFront();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: WATCH_CARD });
+    if (init) await page.addInitScript({ content: init });
+    await page.goto(url, { waitUntil: "commit" });
+    const at = (await page
+      .waitForFunction(() => (window as unknown as { __cardAt?: number }).__cardAt, null, {
+        polling: "raf",
+        timeout: 90_000,
+      })
+      .then((h) => h.jsonValue())) as number;
+    const card = await page.evaluate(() => {
+      const c = document.querySelector('[data-testid="job-card"]')!;
+      const spans = Array.from(c.querySelectorAll("span")).map((x) => (x.textContent ?? "").trim());
+      const title = (c.firstElementChild?.textContent ?? "").trim();
+      return { title, place: spans[0] ?? "", time: spans[1] ?? "" };
+    });
+    return { at, card };
+  } finally {
+    await context.close();
+  }
+}
 
 /** The "发布" button of the tab bar, when it is on screen with a size (runs in the page). */
 function publishTabBox(): { x: number; y: number } | null {
@@ -149,7 +221,7 @@ async function firstWorkingTap(
     let taps = 0;
     const deadline = Date.now() + 90_000;
     for (;;) {
-      if (Date.now() > deadline) throw new Error(`${url}: no publish sheet within 90 s`);
+      if (Date.now() > deadline) throw new Error(`$url: no publish sheet within 90 s`);
       const box = await page
         .waitForFunction(publishTabBox, null, { polling: "raf", timeout: 90_000 })
         .then((h) => h.jsonValue());
@@ -188,7 +260,7 @@ async function main(): Promise<void> {
   // The sandbox ad closes at once: the run measures the app, not the ad's countdown.
   const init =
     `for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem(k, v);` +
-    `window.__sandbox = { answers: { "ad.splash": "close", "location.request": "denied", "location.permission": "denied" }, calls: [] };`;
+    `window.__sandbox = { answers: { "ad.splash": "close", "location.request": "denied", "location.permission": "denied", "location.openSettings": false }, calls: [] };`;
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: [
@@ -202,6 +274,22 @@ async function main(): Promise<void> {
     ],
   });
   try {
+    // Cold start to the first painted feed card, against a static page painting the same card.
+    {
+      const warm = await firstCard(browser, `${served.url}/`, init);
+      cardHtml = cardPage(warm.card);
+      await firstCard(browser, `${served.url}/__bench/card.html`, undefined);
+      const app: number[] = [];
+      const fixed: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        fixed.push((await firstCard(browser, `${served.url}/__bench/card.html`, undefined)).at);
+        app.push((await firstCard(browser, `${served.url}/`, init)).at);
+      }
+      console.log(
+        `coldstart-feed-card: ratio ${(median(app) / median(fixed)).toFixed(2)} (first painted feed card, ` +
+          `app ${median(app).toFixed(0)} ms vs static ${median(fixed).toFixed(0)} ms, median of ${ROUNDS} rounds)`,
+      );
+    }
     for (const slow4g of [false, true]) {
       const app: number[] = [];
       const fixed: number[] = [];
