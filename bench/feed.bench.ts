@@ -179,7 +179,14 @@ async function main(): Promise<void> {
     const frames = await scrollFrames(big, 300, 40);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const p = p95(frames);
-    if (process.env.FEED_BENCH_DEBUG) { const s = [...frames].sort((a, b) => a - b); console.log([0.5, 0.7, 0.75, 0.8, 0.85, 0.9, 0.95, 0.99].map((q) => `${q}:${s[Math.floor(q * (s.length - 1))]!.toFixed(1)}`).join(" ")); }
+    if (process.env.FEED_BENCH_DEBUG) {
+      const s = [...frames].sort((a, b) => a - b);
+      console.log(
+        [0.5, 0.7, 0.75, 0.8, 0.85, 0.9, 0.95, 0.99]
+          .map((q) => `${q}:${s[Math.floor(q * (s.length - 1))]!.toFixed(1)}`)
+          .join(" "),
+      );
+    }
     console.log(
       `feed scroll: p95 frame time ${p.toFixed(1)} ms over ${frames.length} frames at 4× CPU throttling (median ${median(frames).toFixed(1)} ms; goal < ${FRAME_GOAL_MS} ms) ${p < FRAME_GOAL_MS ? "ok" : "OVER"}`,
     );

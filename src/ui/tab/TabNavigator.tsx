@@ -258,6 +258,7 @@ export function TabNavigator(props: TabNavigatorProps) {
 export function TabBar(props: { index: number; androidSwitch: boolean; onTap: (i: number) => void }) {
   return (
     <nav
+      role="tablist"
       data-testid="tab-bar"
       style={{
         display: "flex",
