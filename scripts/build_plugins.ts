@@ -7,7 +7,7 @@
 // - brotli and gzip copies of every compressible file, which the server sends
 //   by Accept-Encoding.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
@@ -123,6 +123,51 @@ export function precompress(): Plugin {
     },
     closeBundle() {
       precompressDir(outDir);
+    },
+  };
+}
+
+interface GraphInfo {
+  importedIds: readonly string[];
+}
+type ModuleGraph = { getModuleInfo(id: string): GraphInfo | null };
+
+/**
+ * A chunk group for the modules that `roots` (project paths such as
+ * "src/ui/tab/home_tab_page.tsx") import statically and the entry does not: one
+ * chunk for what the first screen loads on demand, instead of a score of small
+ * ones, each of which costs a request (a round trip on a slow network, where a
+ * browser opens only six connections to a host). Modules of `others` (the roots
+ * of a group listed before this one) are left to that group.
+ */
+export function firstUseChunk(
+  name: string,
+  entry: string,
+  roots: readonly string[],
+  others: readonly string[] = [],
+) {
+  const abs = (p: string) => resolve(p).replace(/\\/g, "/");
+  let members: Set<string> | undefined;
+  const reach = (graph: ModuleGraph, from: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const todo = [...from];
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
+    }
+    return seen;
+  };
+  return {
+    debugName: name,
+    name: (id: string, ctx: ModuleGraph): string | null => {
+      if (!members) {
+        // what the entry or an earlier group (`others`) already holds stays there
+        const taken = reach(ctx, [abs(entry), ...others.map(abs)]);
+        members = new Set([...reach(ctx, roots.map(abs))].filter((m) => !taken.has(m)));
+      }
+      return members.has(id.replace(/\\/g, "/")) ? name : null;
     },
   };
 }
