@@ -60,7 +60,7 @@ async function openFeed(page: Page, url: string, user: Record<string, unknown>):
   await page.goto(url);
   await page.waitForSelector('[data-testid="job-card"]', { timeout: 30_000 });
   // the location notice would cover the cards: closed for the run
-  const close = page.getByLabel("关闭");
+  const close = page.getByLabel("忽略定位提示");
   if (await close.count()) await close.first().click();
 }
 

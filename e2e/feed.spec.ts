@@ -56,7 +56,7 @@ test("the feed sends its filters, pages through a trade to the end and keeps one
   const first = (await fromApp(standin.requests("api/home/homeList")))[0]!;
   expect(first.method).toBe("POST");
   expect(first.query).toMatchObject({ demandType: "1", type: "1", name: "", pageNum: "1", pageSize: "10" });
-  await expect(page.getByTestId("work-type-chip")).toHaveText("木工");
+  await expect(page.getByTestId("work-type-filter")).toHaveText("木工");
   await expect(page.getByTestId("wechat-strip")).toContainText("lilan-supin-kefu");
 
   // "附近" without a position is refused with a toast; the order stays.
@@ -92,12 +92,12 @@ test("the feed sends its filters, pages through a trade to the end and keeps one
     .locator("[data-feed-scroller]")
     .first()
     .evaluate((el) => el.scrollTo(0, 0));
-  await page.getByTestId("work-type-chip").click();
+  await page.getByTestId("work-type-filter").click();
   const sheet = page.getByTestId("work-type-sheet");
   await sheet.getByText("土建", { exact: true }).click();
   await sheet.getByText("钢筋工", { exact: true }).click();
   await sheet.getByText("确定", { exact: true }).click();
-  await expect(page.getByTestId("work-type-chip")).toHaveText("钢筋工");
+  await expect(page.getByTestId("work-type-filter")).toHaveText("钢筋工");
   await expect
     .poll(async () => (await fromApp(standin.requests("api/home/homeList"))).at(-1)?.query.name)
     .toBe("钢筋工");
@@ -197,7 +197,7 @@ test("search: history and hot words, results, no result, clearing, and back from
   await expect(page).toHaveURL(/#\/searchPage$/);
   await expect(page.getByTestId("history-words")).toContainText("木工");
   await expect(page.getByTestId("hot-words")).toContainText("钢筋工");
-  await expect(page.getByTestId("search-page").getByTestId("region-chip")).toHaveText("全国");
+  await expect(page.getByTestId("search-page").getByTestId("region-filter")).toHaveText("全国");
 
   const field = page.getByTestId("search-field");
   await field.fill("x".repeat(501));

@@ -139,10 +139,16 @@ export function SearchPage(): ReactNode {
     (m) => {
       modelRef.current = m;
       m.setViewLoading();
-      void location.startLocation((a) => {
-        m.initAddress(a, true);
-        void m.initData();
-      }, true);
+      // The start-up request does not open the location settings by itself: the
+      // location notice's "去开启" does, when the person asks for it.
+      void location.startLocation(
+        (a) => {
+          m.initAddress(a, true);
+          void m.initData();
+        },
+        true,
+        false,
+      );
     },
   );
   const deps: PurchaseDeps = { config, user };
@@ -216,7 +222,7 @@ export function SearchPage(): ReactNode {
       <div className={css.chips}>
         <FilterChip
           text={model.isTuijian ? "按时间" : "按距离"}
-          testId="order-chip"
+          testId="order-filter"
           onTap={() =>
             showPickerStringDialog(
               undefined,
@@ -232,7 +238,7 @@ export function SearchPage(): ReactNode {
         />
         <FilterChip
           text={model.getCityShow()}
-          testId="region-chip"
+          testId="region-filter"
           onTap={() =>
             void choseCityDialog(
               undefined,
@@ -246,7 +252,7 @@ export function SearchPage(): ReactNode {
         />
         <FilterChip
           text={model.selectwoker}
-          testId="work-type-chip"
+          testId="work-type-filter"
           onTap={() =>
             void choseWorkerType(undefined, model.workTypeList, (name) => {
               model.selectwoker = name;

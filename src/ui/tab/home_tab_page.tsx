@@ -215,7 +215,7 @@ function Header(props: { model: HomeViewModel; location: LocationViewModel<Addre
         </div>
         <FilterChip
           text={model.getCityShow()}
-          testId="region-chip"
+          testId="region-filter"
           onTap={() =>
             void choseCityDialog(
               undefined,
@@ -229,7 +229,7 @@ function Header(props: { model: HomeViewModel; location: LocationViewModel<Addre
         />
         <FilterChip
           text={model.workTypeChip}
-          testId="work-type-chip"
+          testId="work-type-filter"
           onTap={() =>
             void choseWorkerType(undefined, model.workTypeList, (name) => {
               model.selectwoker = name;
@@ -267,7 +267,7 @@ function Header(props: { model: HomeViewModel; location: LocationViewModel<Addre
           <button
             type="button"
             className={css.noticeClose}
-            aria-label="关闭"
+            aria-label="忽略定位提示"
             onClick={() => model.setShowLocation(false)}
           >
             ×
@@ -289,10 +289,16 @@ export function HomeTabPage(): ReactNode {
     () => new HomeViewModel(location.addressBean),
     (m) => {
       m.userInfoBean = user.userInfoBean;
-      void location.startLocation((a) => {
-        m.initAddress(a, true);
-        void m.initData();
-      }, true);
+      // The start-up request does not open the location settings by itself: the
+      // location notice's "去开启" does, when the person asks for it.
+      void location.startLocation(
+        (a) => {
+          m.initAddress(a, true);
+          void m.initData();
+        },
+        true,
+        false,
+      );
     },
   );
   const deps: PurchaseDeps = { config, user };
