@@ -125,8 +125,9 @@ export async function getSharePath(
 /** The share report: a plain request, its answer and failures unread. */
 export function reportShare(): void {
   void getApiClient()
-    .dio.get("api/user/demandShare")
-    .catch((e) => debugLog("share report failed", String(e)));
+    .dio()
+    .then((dio) => dio.get("api/user/demandShare"))
+    .catch((e: unknown) => debugLog("share report failed", String(e)));
 }
 
 export function SharePage(props: { isAuto?: boolean }): ReactNode {

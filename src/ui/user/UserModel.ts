@@ -12,7 +12,7 @@ import { BaseViewModel, ViewErrorStatus, ViewLoadingStatus } from "../../provide
 import { SharedPreferencesUtils } from "../../utils/SharedPreferencesUtils";
 import { parseJson } from "../../utils/json";
 import { debugLog } from "../../utils/log";
-import { getTipDialog } from "../../widget/dialog_notice";
+import { lazyDialog } from "../../widget/lazy_dialog";
 import "./route_door";
 
 /** Above this many bytes an avatar is re-encoded once as JPEG. */
@@ -209,7 +209,9 @@ export class UserModel extends BaseViewModel {
       const form = new FormData();
       form.append("avatar", new File([bytes], name, { type }));
       try {
-        await getApiClient().dio.post("api/user/updateAvatar", form, { signal: this.cancelToken.signal });
+        await (await getApiClient().dio()).post("api/user/updateAvatar", form, {
+          signal: this.cancelToken.signal,
+        });
       } catch (e) {
         throw toRequestError(e);
       }
@@ -249,11 +251,15 @@ export class UserModel extends BaseViewModel {
    * that lets the user cancel the account goes through here.
    */
   confirmLoginout(): OverlayHandle<void> {
-    return getTipDialog(
-      undefined,
-      "注销账号",
-      "你是否确定注销？注销后您的积分，需求信息等都会被清空，并且不可恢复",
-      () => this.sendLoginout(),
+    return lazyDialog(() =>
+      import("../../widget/dialog_notice").then(({ getTipDialog }) =>
+        getTipDialog(
+          undefined,
+          "注销账号",
+          "你是否确定注销？注销后您的积分，需求信息等都会被清空，并且不可恢复",
+          () => this.sendLoginout(),
+        ),
+      ),
     );
   }
 
