@@ -213,7 +213,7 @@ export function PublishWorkPage(props: { type?: number; bean?: unknown }): React
             }, true),
           ).catch(() => {});
         }}
-        style={{ height: "100%" }}
+        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         builder={(model) => <FormBody model={model} onConfirm={confirm} />}
       />
     </div>
