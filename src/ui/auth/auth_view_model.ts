@@ -6,7 +6,7 @@
 import { SuperAuthInfoBean } from "../../bean/SuperAuthInfoBean";
 import type { UserInfoBean } from "../../bean/UserInfoBean";
 import { showToast } from "../../framework/Overlay";
-import { apiClient, METHOD, toRequestError } from "../../net/RequestClient";
+import { apiClient, getApiClient, METHOD, toRequestError } from "../../net/RequestClient";
 import { BaseViewModel, ViewErrorStatus, ViewLoadingStatus } from "../../provider/BaseViewModel";
 import type { PickedAsset } from "../../platform/imagePicker";
 import { CommonFunction } from "../../utils/CommonFunction";
@@ -64,7 +64,7 @@ export async function photoBytes(photo: PickedAsset): Promise<File> {
 /** Posts a multipart form with the plain client; resolves when the envelope says success. */
 async function postForm(model: BaseViewModel, path: string, form: FormData): Promise<void> {
   try {
-    await apiClient.dio.post(path, form, { signal: model.cancelToken.signal });
+    await getApiClient().dio.post(path, form, { signal: model.cancelToken.signal });
   } catch (e) {
     throw toRequestError(e);
   }
