@@ -131,11 +131,11 @@ export default function register(routes: RouteTable): void {
     const idNumber = f.idCardNumber ?? "";
     if (!ID18.test(idNumber) && !ID15.test(idNumber))
       throw new ApiError(CODE_BAD_REQUEST, "请输入身份证号码不合法!");
+    // Working age and head count are the profile's own texts ("3-5年", "1-5"): short, any form.
     const age = f.workingAge ?? "";
-    if (age !== "" && !/^\d{1,2}$/.test(age)) throw new ApiError(CODE_BAD_REQUEST, "工龄格式不正确");
+    if (age.length > 10) throw new ApiError(CODE_BAD_REQUEST, "工龄格式不正确");
     const count = f.workerNumber ?? "";
-    if (type !== 1 && count !== "" && !/^\d{1,5}$/.test(count))
-      throw new ApiError(CODE_BAD_REQUEST, "人数格式不正确");
+    if (type !== 1 && count.length > 10) throw new ApiError(CODE_BAD_REQUEST, "人数格式不正确");
     const codes = f.expectedWorkingPlaceCode ?? "";
     if (codes !== "" && !/^\d{6}(,\d{6}){0,4}$/.test(codes))
       throw new ApiError(CODE_BAD_REQUEST, "期望工作地不正确");

@@ -96,17 +96,23 @@ describe("identity verification", () => {
     return m;
   }
 
-  it.each(["41010519900307123X", "41010519900307123x", "410105900307123"])("accepts the identity number %s", async (id) => {
-    const m = await filled(1, id);
-    expect(await m.saveData()).toBe(true);
-  });
+  it.each(["41010519900307123X", "41010519900307123x", "410105900307123"])(
+    "accepts the identity number %s",
+    async (id) => {
+      const m = await filled(1, id);
+      expect(await m.saveData()).toBe(true);
+    },
+  );
 
-  it.each(["41010519900307123", "4101051990030712AB", "123"])("refuses the identity number %s", async (id) => {
-    const m = await filled(1, id);
-    expect(await m.saveData()).toBe(false);
-    expect(OverlayState.toastTexts).toEqual(["请输入身份证号码不合法!"]);
-    expect(server.requests).toHaveLength(0);
-  });
+  it.each(["41010519900307123", "4101051990030712AB", "123"])(
+    "refuses the identity number %s",
+    async (id) => {
+      const m = await filled(1, id);
+      expect(await m.saveData()).toBe(false);
+      expect(OverlayState.toastTexts).toEqual(["请输入身份证号码不合法!"]);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it("sends a team's rows in order with its type, and never logs the identity number", async () => {
     const lines: string[] = [];
@@ -127,7 +133,11 @@ describe("identity verification", () => {
       "type",
       "file",
     ]);
-    expect([form.get("type"), form.get("workerNumber"), form.get("workType")]).toEqual(["2", "8", "木工,瓦工"]);
+    expect([form.get("type"), form.get("workerNumber"), form.get("workType")]).toEqual([
+      "2",
+      "8",
+      "木工,瓦工",
+    ]);
     expect(lines.join("\n")).not.toContain("41010519900307123X");
   });
 

@@ -26,7 +26,10 @@ const post = (o: Record<string, unknown>) => ({
 });
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW, toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  vi.useFakeTimers({
+    now: NOW,
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+  });
   BaseViewModel.now = () => Date.now();
   server = fakeServer((req) => (req.path === MY_LIST_PATH ? ok(rows) : ok(null)));
 });
@@ -58,8 +61,18 @@ describe("the pin countdown", () => {
 
   it.each([
     ["under review", { auditStatus: 0 }, "审核中", []],
-    ["published a day ago to the second", { releaseTime: sec(NOW) - 86400 }, "已发布", ["关闭发布", "重新发布", "置顶"]],
-    ["published a day and a second ago", { releaseTime: sec(NOW) - 86401 }, "已发布", ["刷新", "关闭发布", "重新发布", "置顶"]],
+    [
+      "published a day ago to the second",
+      { releaseTime: sec(NOW) - 86400 },
+      "已发布",
+      ["关闭发布", "重新发布", "置顶"],
+    ],
+    [
+      "published a day and a second ago",
+      { releaseTime: sec(NOW) - 86401 },
+      "已发布",
+      ["刷新", "关闭发布", "重新发布", "置顶"],
+    ],
     ["pinned with no pin time", { placeTop: 1, topTime: 0 }, "已发布", ["关闭发布", "重新发布", "置顶"]],
     ["closed", { status: 0 }, "已关闭", ["重新发布", "删除"]],
     ["rejected", { auditStatus: 2 }, "审核未通过", ["重新发布", "删除"]],

@@ -27,7 +27,10 @@ beforeEach(() => {
       uploads++;
       const plan = uploadPlan.shift() ?? "ok";
       if (plan === "fail") return { networkError: true };
-      return { ...ok(`/uploads/${String(uploads).padStart(16, "0")}.jpg`), delayMs: plan === "slow" ? 30 : 0 };
+      return {
+        ...ok(`/uploads/${String(uploads).padStart(16, "0")}.jpg`),
+        delayMs: plan === "slow" ? 30 : 0,
+      };
     }
     if (req.path === "api/home/workTypeList") return ok([{ name: "土建", child: [{ name: "木工" }] }]);
     return ok(null);
@@ -43,25 +46,49 @@ const releases = () => server.to(RELEASE_PATH);
 
 /** A new job form, filled so that it passes every check. */
 async function filledForm(): Promise<PublishWorkViewModel> {
-  const m = new PublishWorkViewModel(1, null, new UserInfoBean({ workType: "木工,钢筋工", phone: "13800000001" }));
+  const m = new PublishWorkViewModel(
+    1,
+    null,
+    new UserInfoBean({ workType: "木工,钢筋工", phone: "13800000001" }),
+  );
   await m.initData();
   m.row(2).content = "郑州工地招木工五名";
   m.setAddressBean(
-    new AddressBean({ province: "河南省", city: "郑州市", district: "金水区", adCode: "410105", latitude: "34.7", longitude: "113.6" }),
+    new AddressBean({
+      province: "河南省",
+      city: "郑州市",
+      district: "金水区",
+      adCode: "410105",
+      latitude: "34.7",
+      longitude: "113.6",
+    }),
   );
   return m;
 }
 
 const picked = (name: string) =>
-  new PickerAsset({ entity: { file: new File([new Uint8Array([0xff, 0xd8, 0xff, 1])], name, { type: "image/jpeg" }), isVideo: false } });
+  new PickerAsset({
+    entity: {
+      file: new File([new Uint8Array([0xff, 0xd8, 0xff, 1])], name, { type: "image/jpeg" }),
+      isVideo: false,
+    },
+  });
 
 describe("the checks of a post, in their order", () => {
   it.each<[string, (m: PublishWorkViewModel) => void, string]>([
     ["an empty description", (m) => (m.row(2).content = ""), "请输入招工详情"],
     ["two characters", (m) => (m.row(2).content = "招工"), "字数范围请在3-500之间"],
     ["501 characters", (m) => (m.row(2).content = "木".repeat(501)), "字数范围请在3-500之间"],
-    ["ten digits in a run", (m) => (m.row(2).content = "电话1234567890"), "您的需求详情中存在连续10位数字，请检查您的需求内容"],
-    ["eleven digit-like signs", (m) => (m.row(2).content = "一二三四五六七八九十①人"), "包含的数字数量不能大余10位!"],
+    [
+      "ten digits in a run",
+      (m) => (m.row(2).content = "电话1234567890"),
+      "您的需求详情中存在连续10位数字，请检查您的需求内容",
+    ],
+    [
+      "eleven digit-like signs",
+      (m) => (m.row(2).content = "一二三四五六七八九十①人"),
+      "包含的数字数量不能大余10位!",
+    ],
     ["no trade", (m) => (m.row(0).content = ""), "自动读取 如需要更换请选择"],
     ["no phone", (m) => (m.row(1).content = ""), "自动读取 如需要更换请输入"],
     ["no region", (m) => (m.result = null), "请选择工作地点"],
@@ -103,7 +130,8 @@ describe("the release body", () => {
       regionCode: "410105",
     });
     const body = releases()[0]!.body as Record<string, unknown>;
-    for (const k of ["workerCount", "workerBegin", "workerEnd", "imageIds", "id"]) expect(body).not.toHaveProperty(k);
+    for (const k of ["workerCount", "workerBegin", "workerEnd", "imageIds", "id"])
+      expect(body).not.toHaveProperty(k);
   });
 
   it("reposts an edited post with its id, kept picture ids first and no period when it had none", async () => {
@@ -120,7 +148,10 @@ describe("the release body", () => {
       province: "河北省",
       city: "石家庄市",
       county: "长安区",
-      imageList: [{ id: "k1", urlSmall: "/uploads/a.jpg" }, { id: "k2", urlSmall: "/uploads/b.jpg" }] as never,
+      imageList: [
+        { id: "k1", urlSmall: "/uploads/a.jpg" },
+        { id: "k2", urlSmall: "/uploads/b.jpg" },
+      ] as never,
     });
     const m = new PublishWorkViewModel(1, post, null);
     await m.initData();
@@ -135,9 +166,25 @@ describe("the release body", () => {
   });
 
   it("prefills a quick post's trade, phone and region, or else only its description", async () => {
-    const found = new PublishWorkViewModel(1, new WorkListBean({ id: 0, name: "木工", phone: "13912345678", province: "河南省", city: "郑州市", description: "原文" }), null);
+    const found = new PublishWorkViewModel(
+      1,
+      new WorkListBean({
+        id: 0,
+        name: "木工",
+        phone: "13912345678",
+        province: "河南省",
+        city: "郑州市",
+        description: "原文",
+      }),
+      null,
+    );
     await found.initData();
-    expect([found.row(0).content, found.row(1).content, found.row(2).content, found.row(3).content]).toEqual(["木工", "13912345678", null, "河南省郑州市"]);
+    expect([found.row(0).content, found.row(1).content, found.row(2).content, found.row(3).content]).toEqual([
+      "木工",
+      "13912345678",
+      null,
+      "河南省郑州市",
+    ]);
     expect(found.result?.areaId).toBeUndefined();
     const none = new PublishWorkViewModel(1, new WorkListBean({ id: 0, description: "只有原文" }), null);
     await none.initData();
@@ -146,9 +193,7 @@ describe("the release body", () => {
 
   it("shows the server's refusal and keeps the form", async () => {
     server.restore();
-    server = fakeServer((req) =>
-      req.path === RELEASE_PATH ? refuse(1, "积分余额不足，请先充值") : ok([]),
-    );
+    server = fakeServer((req) => (req.path === RELEASE_PATH ? refuse(1, "积分余额不足，请先充值") : ok([])));
     const m = await filledForm();
     expect(await m.postData(null)).toBe(false);
     expect(toasts()).toEqual(["积分余额不足，请先充值"]);
