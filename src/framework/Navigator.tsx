@@ -626,11 +626,18 @@ export function Navigator(props: NavigatorProps): ReactNode {
   return (
     <NavigatorContext.Provider value={nav}>
       <style>{NAV_KEYFRAMES}</style>
-      <div data-navigator="" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+      <div
+        data-navigator=""
+        style={{ position: "fixed", inset: 0, overflow: "hidden", background: "#F5F5F5" }}
+      >
         {shown.map(({ e, i }) => {
           const isExiting = e === exiting;
           const inMotion = transition !== null && (e === transition.moving || e === transition.under);
-          const visible = i >= lowestVisible || inMotion;
+          // A page being covered is hidden at once: only the page sliding in shows its controls, so
+          // nothing on the page beneath takes a tap (or reads as on screen) while the new one arrives.
+          // A page coming back into view on a pop shows through the slide.
+          const visible =
+            i >= lowestVisible || (inMotion && (transition.kind === "pop" || e === transition.moving));
           const isCurrent = i === topIndex;
           return (
             <div

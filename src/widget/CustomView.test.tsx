@@ -65,7 +65,7 @@ describe("form rows", () => {
     const row = new CustomControlModel("请输入", "介绍", { type: CustomControlType.input, maxLines: 0 });
     const { rerender } = render(<CustomControl model={row} />);
     const box = screen.getByTestId("cc-input") as HTMLTextAreaElement;
-    fireEvent.change(box, { target: { value: "会木工" } });
+    fireEvent.input(box, { target: { value: "会木工" } });
     expect(row.content).toBe("会木工");
     row.setContentOutController("别的");
     expect(row.controller?.text).toBe("会木工");

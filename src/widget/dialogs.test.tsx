@@ -185,11 +185,11 @@ describe("feedback and rating", () => {
       getEvaDialog(null, sure);
     });
     let d = within(dialog());
-    fireEvent.change(d.getByTestId("eva-text"), { target: { value: "好的" } });
+    fireEvent.input(d.getByTestId("eva-text"), { target: { value: "好的" } });
     tap(d.getByText("确定"));
     expect(sure).not.toHaveBeenCalled();
     expect(OverlayState.toastTexts).toContain("评价内容请在3-500字之间");
-    fireEvent.change(d.getByTestId("eva-text"), { target: { value: "" } });
+    fireEvent.input(d.getByTestId("eva-text"), { target: { value: "" } });
     tap(d.getByText("确定"));
     expect(sure).toHaveBeenLastCalledWith("", 2, 3);
     settle();
@@ -199,7 +199,7 @@ describe("feedback and rating", () => {
     d = within(dialog());
     tap(d.getByLabelText("5星"));
     tap(d.getByText("是否匿名"));
-    fireEvent.change(d.getByTestId("eva-text"), { target: { value: "x".repeat(600) } });
+    fireEvent.input(d.getByTestId("eva-text"), { target: { value: "x".repeat(600) } });
     tap(d.getByText("确定"));
     expect(sure).toHaveBeenLastCalledWith("x".repeat(500), 1, 5);
   });
@@ -245,7 +245,7 @@ describe("sheets", () => {
     tap(screen.getByTestId("sheet-confirm"));
     expect(OverlayState.toastTexts).toContain("请输入人数");
     expect(row.content).toBeNull();
-    fireEvent.change(screen.getByTestId("content-field"), { target: { value: "0" } });
+    fireEvent.input(screen.getByTestId("content-field"), { target: { value: "0" } });
     tap(screen.getByTestId("sheet-confirm"));
     expect(row.content).toBe("1");
     expect(refresh).toHaveBeenCalledTimes(1);

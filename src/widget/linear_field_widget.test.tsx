@@ -32,7 +32,7 @@ describe("LinearTextField", () => {
         suffixIcon={<span>人</span>}
       />,
     );
-    fireEvent.change(screen.getByTestId("linear-field"), { target: { value: "1a2" } });
+    fireEvent.input(screen.getByTestId("linear-field"), { target: { value: "1a2" } });
     expect(c.text).toBe("12");
     expect(changed).toHaveBeenCalledWith("12");
     expect(screen.queryByTestId("field-clear")).toBeNull();
