@@ -6,7 +6,7 @@ import { ApiError, num, real, text } from "../envelope.ts";
 import type { WireRecord } from "../store.ts";
 
 /** Envelope code of a request refused for want of points. */
-export const CODE_SHORT_OF_POINTS = 1;
+export const CODE_SHORT_OF_POINTS = 13;
 export const SHORT_OF_POINTS = "积分余额不足，请先充值";
 
 /** The settings row of a key, or undefined. */

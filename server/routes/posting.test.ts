@@ -136,7 +136,7 @@ describe("release", () => {
 
   it("refuses a post the balance does not cover and changes nothing", async () => {
     const r = await call("/api/demand/release", { token: "t-2", body: release });
-    expect(r).toMatchObject({ code: 1, message: "积分余额不足，请先充值" });
+    expect(r).toMatchObject({ code: 13, message: "积分余额不足，请先充值" });
     expect(await balance("t-2")).toBe(3);
     expect(await myList("t-2", 2, "")).toHaveLength(1);
   });
