@@ -1,7 +1,63 @@
 import react from "@vitejs/plugin-react";
+import { loadEnv, type Plugin, type ProxyOptions } from "vite";
 import { defineConfig } from "vitest/config";
+import { appPolicy } from "./server/security_headers.ts";
 
 const apiPort = process.env.STANDIN_PORT ?? "8081";
+const apiTarget = `http://127.0.0.1:${apiPort}`;
+
+/** The origin of a configured address on another host (for connect-src); none for a path. */
+function originOf(address: string | undefined): string[] {
+  if (!address || !/^https?:\/\//i.test(address)) return [];
+  return [new URL(address).origin];
+}
+
+/**
+ * Writes the application's Content-Security-Policy into index.html of a build, as the
+ * first element of its head. Only for builds: the dev server injects inline styles and
+ * scripts of its own.
+ */
+function contentSecurityPolicy(): Plugin {
+  let connect: string[] = [];
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), "VITE_");
+      connect = [...new Set([...originOf(env.VITE_API_BASE_URL), ...originOf(env.VITE_GEOCODER_URL)])];
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const content = appPolicy({ connect });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
+        // Right after the charset, before any script or style it governs.
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        return charset.test(html)
+          ? html.replace(charset, (m) => `${m}\n    ${meta}`)
+          : html.replace(/<head>/i, `<head>\n    ${meta}`);
+      },
+    },
+  };
+}
+
+/**
+ * The dev server passes API and control calls to the stand-in server as if addressed to
+ * it: its own Host, and the stand-in's origin for a call from the dev server's page
+ * (the stand-in answers control calls of its own origin only).
+ */
+function toStandin(): ProxyOptions {
+  return {
+    target: apiTarget,
+    changeOrigin: true,
+    configure: (proxy) => {
+      proxy.on("proxyReq", (proxyReq, req) => {
+        const origin = req.headers.origin;
+        if (origin && origin === `http://${req.headers.host}`) proxyReq.setHeader("origin", apiTarget);
+      });
+    },
+  };
+}
 
 /**
  * The React 19 API is rendered by Preact's compatibility layer: it starts several
@@ -21,7 +77,7 @@ const renderer = [
 
 export default defineConfig({
   // Fast refresh patches react-dom's internals, which this build does not have: the dev server reloads instead.
-  plugins: [react({ refreshExclude: /./ })],
+  plugins: [react({ refreshExclude: /./ }), contentSecurityPolicy()],
   base: "./",
   resolve: {
     alias: renderer,
@@ -32,16 +88,12 @@ export default defineConfig({
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000 },
   server: {
     host: "127.0.0.1",
-    proxy: {
-      "/api": `http://127.0.0.1:${apiPort}`,
-      "/app": `http://127.0.0.1:${apiPort}`,
-      "/sms": `http://127.0.0.1:${apiPort}`,
-      "/payment": `http://127.0.0.1:${apiPort}`,
-      "/findWorker": `http://127.0.0.1:${apiPort}`,
-      "/geocoder": `http://127.0.0.1:${apiPort}`,
-      "/__standin": `http://127.0.0.1:${apiPort}`,
-      "/uploads": `http://127.0.0.1:${apiPort}`,
-    },
+    proxy: Object.fromEntries(
+      ["/api", "/app", "/sms", "/payment", "/findWorker", "/geocoder", "/__standin", "/uploads"].map((p) => [
+        p,
+        toStandin(),
+      ]),
+    ),
   },
   test: {
     globals: true,

@@ -100,6 +100,12 @@ function makeStandin(url: string): Standin {
 
 type WorkerFixtures = { standinServer: { url: string } };
 type TestFixtures = {
+  /**
+   * What the Content-Security-Policy refused while the journey ran (in the app and its
+   * frames). A journey fails on any refusal unless it sets `expectCspViolations`.
+   */
+  cspViolations: string[];
+  expectCspViolations: boolean;
   standin: Standin;
   /** Stores a session (token, user id, phone, user record, consent) before the app loads. */
   loginAs: (token: string) => Promise<void>;
@@ -117,6 +123,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       proc.kill();
     },
     { scope: "worker" },
+  ],
+  expectCspViolations: [false, { option: true }],
+  cspViolations: [
+    async ({ page, expectCspViolations }, use) => {
+      const seen: string[] = [];
+      page.on("console", (m) => {
+        if (m.type() === "error" && /Content Security Policy/i.test(m.text())) seen.push(m.text());
+      });
+      await use(seen);
+      if (!expectCspViolations) expect(seen, "refused by the Content-Security-Policy").toEqual([]);
+    },
+    { auto: true },
   ],
   baseURL: async ({ standinServer }, use) => {
     await use(standinServer.url);

@@ -1,21 +1,28 @@
 // The stand-in server: the API the client expects, the control API for tests and
 // demos, and the built app, all on one origin.
 import { existsSync, readFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { type ApiRoute, makeApiRequest, RouteTable, type StandinSettings } from "./context.ts";
-import { ApiError, CODE_BAD_REQUEST, envelopeText, isRecord, parseLossless, text } from "./envelope.ts";
-import { UPLOAD_DIR } from "./routes/basic.ts";
-import { type LoggedRequest, logEntries } from "./request_log.ts";
+import { ApiError, CODE_BAD_REQUEST, envelopeText, isRecord, parseJsonBody, text } from "./envelope.ts";
+import { controlRefusal, hostAllowed } from "./request_guard.ts";
+import { type LoggedRequest, loggedBody, RequestLog } from "./request_log.ts";
+import { IMAGE_KINDS, type ImageKind, MAX_UPLOAD_BYTES, UPLOAD_DIR } from "./routes/basic.ts";
 import { routeModules } from "./routes/index.ts";
+import { securityHeaders } from "./security_headers.ts";
 import { loadDefaultDataset, Store } from "./store.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DIST = join(here, "..", "dist");
-const MAX_BODY = 8 * 1024 * 1024;
+/** Largest JSON or form body: far above any request of the API (uploads have their own cap). */
+export const MAX_BODY = 1024 * 1024;
+/** Time a client has to send a whole request, headers and body. */
+const REQUEST_TIMEOUT_MS = 30_000;
+const HEADERS_TIMEOUT_MS = 15_000;
 
 interface Script {
   times: number;
@@ -31,6 +38,8 @@ export interface ServerOptions {
   dataset?: () => Record<string, unknown[]>;
   /** Directory of the built app; dist/ when not given. */
   distDir?: string;
+  /** Time a client has to send a whole request (default 30 s). */
+  requestTimeoutMs?: number;
 }
 
 /** "api/x", "/api/x" and "/api/x?y" all name the path "api/x". */
@@ -38,9 +47,9 @@ export function normPath(p: string): string {
   return p.split("?")[0]!.replace(/^\/+/, "").replace(/\/+$/, "");
 }
 
-function sendEnvelope(reply: FastifyReply, code: number, message: string, data: unknown) {
+function sendEnvelope(reply: FastifyReply, code: number, message: string, data: unknown, status = 200) {
   return reply
-    .code(200)
+    .code(status)
     .type("application/json; charset=utf-8")
     .send(envelopeText(code, message, data));
 }
@@ -49,22 +58,60 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
   const settings: StandinSettings = {
     smsCode: opts.settings?.smsCode ?? "123456",
     control: opts.settings?.control ?? true,
+    uploadDir: opts.settings?.uploadDir ?? UPLOAD_DIR,
   };
   const store = new Store(opts.dataset ?? (() => loadDefaultDataset()));
-  const log: LoggedRequest[] = [];
+  const log = new RequestLog();
   const scripts = new Map<string, Script[]>();
 
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY });
+  // A request whose headers or body do not arrive in time is closed with 408.
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY,
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
+  });
 
-  // JSON bodies are read losslessly, so reals the client sends keep their text.
+  // Only requests addressed to this server on the loopback host are answered (the
+  // port is checked once it listens); control calls also need the server's own
+  // origin and JSON.
+  app.addHook("onRequest", async (req, reply) => {
+    const address = app.server.address() as AddressInfo | null;
+    const host = req.headers.host;
+    if (!hostAllowed(host, address?.port))
+      return sendEnvelope(reply, 403, "请求的主机不是本服务器", null, 403);
+    if (req.url.startsWith("/__standin/")) {
+      const origin = req.headers.origin;
+      const refusal = controlRefusal({
+        method: req.method,
+        host,
+        origin: Array.isArray(origin) ? origin[0] : origin,
+        contentType: req.headers["content-type"],
+      });
+      if (refusal) return sendEnvelope(reply, 403, refusal, null, 403);
+    }
+  });
+
+  // Every response carries the security headers of what it serves.
+  app.addHook("onSend", async (req, reply, payload) => {
+    reply.headers(securityHeaders(req.url.split("?")[0]!));
+    return payload;
+  });
+
+  // JSON bodies are bounded in depth and read without losing a number's text.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(["application/json"], { parseAs: "string" }, (_req, body, done) => {
     const s = String(body);
     if (s.trim() === "") return done(null, {});
     try {
-      done(null, parseLossless(s));
-    } catch {
-      done(new ApiError(CODE_BAD_REQUEST, "请求体不是合法的JSON"), undefined);
+      done(null, parseJsonBody(s));
+    } catch (e) {
+      done(e as Error, undefined);
     }
   });
   app.addContentTypeParser(
@@ -76,7 +123,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
   );
   app.addContentTypeParser("*", { parseAs: "buffer" }, (_req, body, done) => done(null, body));
   app.register(multipart, {
-    limits: { fileSize: MAX_BODY, files: 9, fields: 50 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 9, fields: 50, parts: 60, fieldSize: 64 * 1024 },
     attachFieldsToBody: false,
   });
 
@@ -91,14 +138,14 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     return sendEnvelope(reply, 500, "服务器内部错误", null);
   });
 
-  // The request log: what the client sent, in order.
+  // The request log: what the client sent, in order, each request once. Only kept
+  // while the control API, its one reader, is served.
   app.addHook("preHandler", async (req) => {
+    if (!settings.control || log.has(req)) return;
     const path = normPath(req.url);
     if (path.startsWith("__standin") || !isApiPath(path)) return;
-    let body: unknown = req.body;
     // A multipart body is logged by its field names, filled in as the route reads its parts.
-    if (req.isMultipart()) body = { multipart: [] as string[] };
-    if (Buffer.isBuffer(body)) body = { bytes: body.length };
+    const body: unknown = req.isMultipart() ? { multipart: [] as string[] } : loggedBody(req.body);
     const entry: LoggedRequest = {
       method: req.method,
       path,
@@ -107,8 +154,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
       body,
       at: Date.now(),
     };
-    log.push(entry);
-    logEntries.set(req, entry);
+    log.add(req, entry);
   });
 
   const table = new RouteTable();
@@ -151,17 +197,12 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
 
   app.get("/uploads/:name", async (req, reply) => {
     const name = text((req.params as Record<string, unknown>).name);
-    if (!/^[a-f0-9]{16}\.(jpg|png|gif|webp)$/.test(name)) return sendEnvelope(reply, 404, "文件不存在", null);
-    const file = join(UPLOAD_DIR, name);
+    const m = /^[a-f0-9]{16}\.(jpg|png|gif|webp)$/.exec(name);
+    if (!m) return sendEnvelope(reply, 404, "文件不存在", null);
+    const file = join(settings.uploadDir, name);
     if (!existsSync(file)) return sendEnvelope(reply, 404, "文件不存在", null);
-    const type = name.endsWith(".png")
-      ? "image/png"
-      : name.endsWith(".gif")
-        ? "image/gif"
-        : name.endsWith(".webp")
-          ? "image/webp"
-          : "image/jpeg";
-    return reply.type(type).send(readFileSync(file));
+    // Stored under the kind its bytes were checked to be.
+    return reply.type(IMAGE_KINDS[m[1] as ImageKind]).send(readFileSync(file));
   });
 
   const dist = opts.distDir ?? DIST;
@@ -194,14 +235,14 @@ function envelopeText2(envelope: unknown): string {
 function registerControl(
   app: FastifyInstance,
   store: Store,
-  log: LoggedRequest[],
+  log: RequestLog,
   scripts: Map<string, Script[]>,
 ) {
   const ok = (reply: FastifyReply, data: unknown = null) => sendEnvelope(reply, 0, "success", data);
 
   app.post("/__standin/reset", async (_req, reply) => {
     store.reset();
-    log.length = 0;
+    log.clear();
     scripts.clear();
     return ok(reply);
   });
@@ -249,7 +290,7 @@ function registerControl(
   app.get("/__standin/requests", async (req, reply) => {
     const q = isRecord(req.query) ? req.query : {};
     const p = q.path === undefined ? "" : normPath(text(q.path));
-    const rows = p ? log.filter((r) => r.path === p) : log;
+    const rows = log.list(p);
     return reply.type("application/json; charset=utf-8").send(envelopeText(0, "success", rows));
   });
 }

@@ -30,7 +30,12 @@ const { app } = buildServer({
 beforeAll(() => app.ready());
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__standin/reset" });
+  await app.inject({
+    method: "POST",
+    url: "/__standin/reset",
+    headers: { "content-type": "application/json" },
+    payload: "{}",
+  });
 });
 
 async function call(url: string, body?: unknown, token?: string) {
@@ -46,6 +51,13 @@ async function call(url: string, body?: unknown, token?: string) {
   return JSON.parse(r.body) as { code: number; message: string; data: any };
 }
 
+/** A login answer opens a fresh session of the user: a new token, which then names that user. */
+async function expectSessionOf(token: unknown, id: number) {
+  expect(token).toMatch(/^s-/);
+  expect(token).not.toBe("t-1001");
+  expect((await call("/api/user/getUserBaseInfo", undefined, String(token))).data.id).toBe(id);
+}
+
 const oneKey = async (phone: string) =>
   (await call("/__standin/oneKey/token", { phone })).data.token as string;
 
@@ -54,7 +66,7 @@ describe("one-key login", () => {
     const token = await oneKey("13800000001");
     const first = await call("/api/login", { loginType: 1, code: token });
     expect(first.code).toBe(0);
-    expect(first.data.token).toBe("t-1001");
+    await expectSessionOf(first.data.token, 1001);
     const again = await call("/api/login", { loginType: 1, code: token });
     expect(again.code).not.toBe(0);
   });
@@ -115,7 +127,7 @@ describe("SMS login", () => {
     expect(wrong).toMatchObject({ message: "验证码错误" });
     expect(wrong.code).not.toBe(0);
     const ok = await call("/api/login", { loginType: 2, phone: "13800000001", validateCode: "246810" });
-    expect(ok.data.token).toBe("t-1001");
+    await expectSessionOf(ok.data.token, 1001);
   });
 
   it.each([["1380000000"], ["23800000001"], [""]])("refuses to send to %j", async (mobile) => {
@@ -157,7 +169,7 @@ describe("WeChat login", () => {
     await call(`/api/getWxOPenId?code=${auth.code}`);
     expect((await call(`/api/wxValid?wxOpenId=wx-1001`)).data).toBe(true);
     const r = await call("/api/login", { loginType: 3, wxOpenId: "wx-1001", wxUnionId: auth.unionId });
-    expect(r.data.token).toBe("t-1001");
+    await expectSessionOf(r.data.token, 1001);
   });
 
   it.each([
@@ -233,5 +245,29 @@ describe("own data", () => {
   it("refuses a profile save for another user's id", async () => {
     const r = await call("/api/user/updateUserBaseInfo?id=1003&name=x", {}, "t-1001");
     expect(r.code).not.toBe(0);
+  });
+});
+
+describe("sessions", () => {
+  it("opens a fresh session per login; the seeded one stays valid", async () => {
+    const first = (await call("/api/login", { loginType: 1, code: await oneKey("13800000001") })).data.token;
+    const second = (await call("/api/login", { loginType: 1, code: await oneKey("13800000001") })).data.token;
+    expect(second).not.toBe(first);
+    for (const token of [first, second, "t-1001"])
+      expect((await call("/api/user/getUserBaseInfo", undefined, token)).data.id).toBe(1001);
+  });
+
+  it.each([
+    ["a seeded session", async () => "t-1001"],
+    [
+      "a session opened by a login",
+      async () => (await call("/api/login", { loginType: 1, code: await oneKey("13800000001") })).data.token,
+    ],
+  ])("ends %s on the account-deletion request, and only that one", async (_n, open) => {
+    const token = await open();
+    const other = (await call("/api/login", { loginType: 1, code: await oneKey("13800000001") })).data.token;
+    expect((await call("/api/login/logout", undefined, token)).code).toBe(0);
+    expect((await call("/api/user/getUserBaseInfo", undefined, token)).code).toBe(7);
+    expect((await call("/api/user/getUserBaseInfo", undefined, other)).code).toBe(0);
   });
 });

@@ -93,10 +93,10 @@ function isActivated(u: WireRecord): boolean {
   return u.isActivation === undefined || u.isActivation === null || num(u.isActivation, 1) !== 0;
 }
 
-/** The user record as the sign-in answers carry it: with its session token. */
-function signedIn(u: WireRecord): WireRecord {
-  if (!text(u.token)) u.token = `s-${secret(24)}`;
-  return { ...u, registered: "1", isActivation: 1 };
+/** The user record as the sign-in answers carry it: with the token of a session opened for it. */
+function signedIn(req: ApiRequest, u: WireRecord): WireRecord {
+  const { token: _seeded, ...user } = u;
+  return { ...user, token: req.store.openSession(u), registered: "1", isActivation: 1 };
 }
 
 function issueRegTicket(req: ApiRequest, ticket: RegTicket): string {
@@ -158,12 +158,12 @@ function loginPhone(req: ApiRequest, phone: string, wx: WxIdentity | undefined):
     return { ...rest, registered: "1", isActivation: 0, regToken: issueRegTicket(req, ticket) };
   }
   bindWx(u, wx);
-  return signedIn(u);
+  return signedIn(req, u);
 }
 
 function tradeList(req: ApiRequest): string[] {
   const trades = req
-    .str("workType")
+    .str("workType", { max: 200 })
     .split(",")
     .map((s) => s.trim())
     .filter((s) => s !== "");
@@ -174,7 +174,7 @@ function tradeList(req: ApiRequest): string[] {
 
 function identityText(req: ApiRequest, required: boolean): string {
   const given = req
-    .str("workerType")
+    .str("workerType", { max: 100 })
     .split(",")
     .map((s) => s.trim())
     .filter((s) => s !== "");
@@ -247,16 +247,19 @@ function ownExperience(req: ApiRequest, user: WireRecord): WireRecord {
 }
 
 function wholeSeconds(req: ApiRequest, name: string, missing: string): number {
-  const s = req.str(name).trim();
-  if (!/^\d+$/.test(s) || Number(s) <= 0) throw new ApiError(CODE_BAD_REQUEST, missing);
-  return Number(s);
+  return req.int(name, undefined, { min: 1, max: LATEST_SECONDS, message: missing });
 }
 
-/** A birth date in whole seconds; one before 1970 is negative, 0 means none. */
+/** Dates in whole seconds: from 1900 to the end of 2100. */
+const EARLIEST_SECONDS = -2_208_988_800;
+const LATEST_SECONDS = 4_133_980_799;
+
+/** A birth date in whole seconds; one before 1970 is negative, 0 means none; never in the future. */
 function birthSeconds(req: ApiRequest): number {
-  const s = req.str("birthday").trim();
-  if (!/^-?\d+$/.test(s) || Number(s) === 0) throw new ApiError(CODE_BAD_REQUEST, "请选择出生日期");
-  return Number(s);
+  const message = "请选择出生日期";
+  const n = req.int("birthday", 0, { min: EARLIEST_SECONDS, max: Math.floor(Date.now() / 1000), message });
+  if (n === 0) throw new ApiError(CODE_BAD_REQUEST, message);
+  return n;
 }
 
 export default function register(routes: RouteTable): void {
@@ -334,6 +337,8 @@ export default function register(routes: RouteTable): void {
     if (phone !== "" && phone !== ticket.phone) throw new ApiError(CODE_REFUSED, "手机号与登录时不一致");
     const trades = tradeList(req);
     const identity = identityText(req, true);
+    const area = req.str("province", { max: 50 }).trim();
+    const city = req.str("city", { max: 50 }).trim();
     let u = userByPhone(req, ticket.phone);
     if (u && isActivated(u)) throw new ApiError(CODE_REFUSED, "该手机号已注册，请直接登录");
     if (!u) {
@@ -357,13 +362,11 @@ export default function register(routes: RouteTable): void {
     u.workType = trades.join(",");
     u.workerType = identity;
     u.isActivation = 1;
-    const area = req.str("province").trim();
     if (area) u.province = area;
-    const city = req.str("city").trim();
     if (city) u.city = city;
     if (ticket.wxOpenId) bindWx(u, { openId: ticket.wxOpenId, unionId: ticket.wxUnionId });
     state(req).regTickets.delete(regToken);
-    return signedIn(u);
+    return signedIn(req, u);
   });
 
   routes.any("api/getWxOPenId", (req) => {
@@ -388,9 +391,11 @@ export default function register(routes: RouteTable): void {
     return Boolean(u && text(u.wxOpenId));
   });
 
+  // The request to delete the account: recorded for review, and the session that asked ends.
   routes.any("api/login/logout", (req) => {
     const u = req.user();
     u.cancelRequested = 1;
+    req.store.endSession(req.token);
     return null;
   });
 
@@ -398,30 +403,39 @@ export default function register(routes: RouteTable): void {
 
   routes.any("api/user/updateUserBaseInfo", (req) => {
     const u = req.user();
-    const given = req.str("id").trim();
+    const given = req.str("id", { max: 20 }).trim();
     if (given !== "" && given !== text(u.id)) throw new ApiError(CODE_REFUSED, "无权修改该用户");
-    const required: [string, string][] = [
-      ["name", "请填写姓名"],
-      ["nation", "请输入民族"],
-      ["nativePlace", "请选择家乡"],
-      ["workingAge", "请选择工龄"],
-      ["workerNumber", "请选择团队人数"],
-      ["description", "请输入您的详细描述"],
+    // Every field is read and checked before any is stored.
+    const required: [string, string, number][] = [
+      ["name", "请填写姓名", 50],
+      ["nation", "请输入民族", 20],
+      ["nativePlace", "请选择家乡", 100],
+      ["workingAge", "请选择工龄", 20],
+      ["workerNumber", "请选择团队人数", 20],
+      ["description", "请输入您的详细描述", 5000],
     ];
-    for (const [key, message] of required)
-      if (req.str(key).trim() === "") throw new ApiError(CODE_BAD_REQUEST, message);
-    const description = req.str("description");
+    const values: Record<string, string> = {};
+    for (const [key, message, max] of required) {
+      const v = req.str(key, { max });
+      if (v.trim() === "") throw new ApiError(CODE_BAD_REQUEST, message);
+      values[key] = v;
+    }
+    const description = values.description!;
     if (description.length < 3 || description.length > 500)
       throw new ApiError(CODE_BAD_REQUEST, "字数范围请在3-500之间");
     const birthday = birthSeconds(req);
     const trades = tradeList(req);
-    for (const [key] of required) u[key] = req.str(key);
+    const identity = identityText(req, false);
+    const place = req.str("expectedWorkingPlace", { max: 500 });
+    const placeCode = req.str("expectedWorkingPlaceCode", { max: 500 });
+    const regionCode = req.str("regionCode", { max: 50 });
+    Object.assign(u, values);
     u.birthday = String(birthday);
     u.workType = trades.join(",");
-    u.workerType = identityText(req, false);
-    u.expectedWorkingPlace = req.str("expectedWorkingPlace");
-    u.expectedWorkingPlaceCode = req.str("expectedWorkingPlaceCode");
-    u.regionCode = req.str("regionCode");
+    u.workerType = identity;
+    u.expectedWorkingPlace = place;
+    u.expectedWorkingPlaceCode = placeCode;
+    u.regionCode = regionCode;
     u.baseInfoCompleted = 1;
     return null;
   });
@@ -456,19 +470,19 @@ export default function register(routes: RouteTable): void {
 
   routes.any("api/workExperience/addOrUpdate", (req) => {
     const u = req.user();
-    const projectName = req.str("projectName").trim();
+    const projectName = req.str("projectName", { max: 100 }).trim();
     if (projectName === "") throw new ApiError(CODE_BAD_REQUEST, "请填写项目名称");
-    const workType = req.str("workType").trim();
+    const workType = req.str("workType", { max: 200 }).trim();
     if (workType === "") throw new ApiError(CODE_BAD_REQUEST, "请选择工种");
-    const description = req.str("description");
+    const description = req.str("description", { max: 5000 });
     if (description.trim() === "") throw new ApiError(CODE_BAD_REQUEST, "请输入经历描述");
     if (description.length < 3 || description.length > 500)
       throw new ApiError(CODE_BAD_REQUEST, "字数范围请在3-500之间");
     const workStart = wholeSeconds(req, "workStart", "请选择进场时间");
     const workEnd = wholeSeconds(req, "workEnd", "请选择离场时间");
     if (workEnd < workStart) throw new ApiError(CODE_BAD_REQUEST, "离场时间不能早于进场时间");
-    const province = req.str("province").trim();
-    const city = req.str("city").trim();
+    const province = req.str("province", { max: 50 }).trim();
+    const city = req.str("city", { max: 50 }).trim();
     if (province === "" && city === "") throw new ApiError(CODE_BAD_REQUEST, "请选择项目所在地");
     const fields = {
       projectName,
@@ -478,10 +492,10 @@ export default function register(routes: RouteTable): void {
       workEnd,
       province,
       city,
-      regionCode: req.str("regionCode").trim(),
+      regionCode: req.str("regionCode", { max: 50 }).trim(),
     };
     const list = req.store.collection("workExperiences");
-    if (req.str("id").trim() !== "") {
+    if (req.str("id", { max: 20 }).trim() !== "") {
       Object.assign(ownExperience(req, u), fields);
       return null;
     }

@@ -110,7 +110,12 @@ describe("reverse geocoder", () => {
         cityCode: 179,
       },
     ];
-    await app.inject({ method: "POST", url: "/__standin/reset" });
+    await app.inject({
+      method: "POST",
+      url: "/__standin/reset",
+      headers: { "content-type": "application/json" },
+      payload: "{}",
+    });
     const r = await geo("location=30.25,120.12&output=json");
     expect(r.json.result.addressComponent).toMatchObject({ street: "文三路", street_number: "1号" });
     expect(r.json.result.cityCode).toBe(179);
@@ -122,7 +127,12 @@ describe("reverse geocoder", () => {
       street: "",
     });
     places = [];
-    await app.inject({ method: "POST", url: "/__standin/reset" });
+    await app.inject({
+      method: "POST",
+      url: "/__standin/reset",
+      headers: { "content-type": "application/json" },
+      payload: "{}",
+    });
   });
 
   it.each([

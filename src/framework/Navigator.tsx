@@ -21,6 +21,7 @@ import {
 import { exitApp } from "../platform/app";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { overlayBackPressed, overlayRoutesChanged } from "./Overlay";
+import "./navigator.css";
 
 /** What a route generator may answer: an element, a (lazy) component, or a spec with options. */
 export type RoutePage = ReactNode | ComponentType<any>;
@@ -419,16 +420,9 @@ export interface NavigatorProps {
 
 /** The slide of a page route, in ms (none in unit tests). */
 export const PAGE_SLIDE_MS = import.meta.env.MODE === "test" ? 0 : 300;
-/** How far the page beneath moves left while a page slides over it. */
+/** How far the page beneath moves left while a page slides over it (also in navigator.css). */
 const UNDER_SHIFT = "-30%";
 const EDGE_PX = 20;
-
-const NAV_KEYFRAMES = `
-@keyframes nav-in{from{transform:translateX(100%)}to{transform:translateX(0)}}
-@keyframes nav-out{from{transform:translateX(0)}to{transform:translateX(100%)}}
-@keyframes nav-under-out{from{transform:translateX(0)}to{transform:translateX(${UNDER_SHIFT})}}
-@keyframes nav-under-in{from{transform:translateX(${UNDER_SHIFT})}to{transform:translateX(0)}}
-`;
 
 interface Transition {
   id: number;
@@ -625,7 +619,6 @@ export function Navigator(props: NavigatorProps): ReactNode {
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <style>{NAV_KEYFRAMES}</style>
       <div
         data-navigator=""
         style={{ position: "fixed", inset: 0, overflow: "hidden", background: "#F5F5F5" }}

@@ -13,6 +13,7 @@ import {
 } from "react";
 import { createRoot } from "react-dom/client";
 import { ChangeNotifier } from "./ChangeNotifier";
+import "./overlay.css";
 
 export type OverlayPosition = "center" | "bottom" | "top" | "fill";
 export type OverlayAnimation = "fade" | "slide" | "scale" | "none";
@@ -272,15 +273,6 @@ export function useOverlayHandle<T = unknown>(): OverlayHandle<T> | null {
   return useContext(OverlayHandleContext) as OverlayHandle<T> | null;
 }
 
-const KEYFRAMES = `
-@keyframes ovl-fade-in{from{opacity:0}to{opacity:1}}
-@keyframes ovl-fade-out{from{opacity:1}to{opacity:0}}
-@keyframes ovl-slide-in{from{transform:translateY(100%)}to{transform:translateY(0)}}
-@keyframes ovl-slide-out{from{transform:translateY(0)}to{transform:translateY(100%)}}
-@keyframes ovl-scale-in{from{opacity:0;transform:scale(.9)}to{opacity:1;transform:scale(1)}}
-@keyframes ovl-scale-out{from{opacity:1;transform:scale(1)}to{opacity:0;transform:scale(.9)}}
-`;
-
 const justify: Record<OverlayPosition, CSSProperties> = {
   center: { alignItems: "center", justifyContent: "center" },
   bottom: { alignItems: "stretch", justifyContent: "flex-end" },
@@ -416,7 +408,6 @@ export function OverlayHost(props: { fallback?: boolean }): ReactNode {
   }, []);
   return (
     <>
-      <style>{KEYFRAMES}</style>
       {store.entries.map((e, i) => (
         <OverlayLayer key={e.key} entry={e} index={i} />
       ))}

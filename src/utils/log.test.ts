@@ -15,6 +15,9 @@ describe("redact", () => {
     ['{"code":"onekey-token-abcdef123456","pushId":"p"}', '{"code":"***","pushId":"p"}'],
     ['{"idCardNumber":"X1","regToken":"r"}', '{"idCardNumber":"***","regToken":"***"}'],
     ["time 1700000000123 ok", "time 1700000000123 ok"],
+    ['{"validateCode":"246810","wxOpenId":"wx-o-abc"}', '{"validateCode":"***","wxOpenId":"***"}'],
+    ['{"validateCode":246810}', '{"validateCode":"***"}'],
+    ["api/wxValid?wxOpenId=wx-o-abc&validateCode=1234", "api/wxValid?wxOpenId=***&validateCode=***"],
   ])("%j → %j", (line, clean) => {
     expect(redact(line)).toBe(clean);
   });

@@ -1,6 +1,6 @@
 // Debug log of the application. Lines are written only in debug builds, and
 // every line is cleaned first: login tokens, phone numbers, SMS codes, identity
-// numbers and signing keys never reach the console in the clear.
+// numbers, WeChat ids and signing keys never reach the console in the clear.
 import { BuildSettings } from "../build_settings";
 
 const MASK = "***";
@@ -14,11 +14,13 @@ const SECRET_KEYS = [
   "smsCode",
   "verifyCode",
   "code_sms",
+  "validateCode",
   "idCard",
   "idcard",
   "idCardNumber",
   "regToken",
   "wxid",
+  "wxOpenId",
   "wxUnionId",
   "unionId",
   "cardNo",

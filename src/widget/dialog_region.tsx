@@ -31,6 +31,7 @@ import {
 } from "./region_source";
 import { useNotifier } from "../framework/ChangeNotifier";
 import { argb, asset, Colors, textStyle } from "./widget_style";
+import "./dialog_region.css";
 
 /** A list column that starts at a given scroll offset. */
 function RegionList(props: {
@@ -55,24 +56,6 @@ function RegionList(props: {
   );
 }
 
-// Rows share one style sheet: a list of a few hundred rows then costs no inline styles.
-const ROW_CSS = `
-.rgn-row{height:${REGION_ROW_HEIGHT}px;content-visibility:auto;contain-intrinsic-size:auto ${REGION_ROW_HEIGHT}px;display:flex;align-items:center;justify-content:center;text-align:center;color:${argb(Colors.tint)};font-size:15px}
-.rgn-row[aria-selected="true"]{color:var(--rgn-on);font-size:16px}
-`;
-
-let rowCssAdded = false;
-
-/** Adds the rows' style sheet to the document once (a sheet per opening would restyle the page each time). */
-function ensureRowCss(): void {
-  if (rowCssAdded || typeof document === "undefined") return;
-  rowCssAdded = true;
-  const el = document.createElement("style");
-  el.setAttribute("data-region-rows", "");
-  el.textContent = ROW_CSS;
-  document.head.append(el);
-}
-
 function Row(props: { text: string; chosen: boolean; onTap: () => void }): ReactNode {
   return (
     <div role="option" className="rgn-row" aria-selected={props.chosen} onClick={props.onTap}>
@@ -90,10 +73,17 @@ function ChoseLists(props: {
   jumpKey?: number;
 }): ReactNode {
   const m = useNotifier(props.model);
-  ensureRowCss();
   const provinces = m.provinceList.map((p, i) => ({ p, i })).slice(props.hasAll ? 0 : 1);
   return (
-    <div style={{ height: 380, display: "flex", ["--rgn-on" as string]: argb(props.chosenColor) }}>
+    <div
+      style={{
+        height: 380,
+        display: "flex",
+        ["--rgn-on" as string]: argb(props.chosenColor),
+        ["--rgn-tint" as string]: argb(Colors.tint),
+        ["--rgn-row-h" as string]: `${REGION_ROW_HEIGHT}px`,
+      }}
+    >
       <RegionList testId="province-list" offset={m.provinceController.offset} jumpKey={props.jumpKey}>
         {provinces.map(({ p, i }) => (
           <Row

@@ -5,13 +5,12 @@ import { ImageViewer } from "antd-mobile";
 import { type ReactNode, useState } from "react";
 import { Nav } from "../framework/Navigator";
 import { debugLog } from "../utils/log";
+import "./gallery_photo_view.css";
 
 export interface GalleryPhotoViewWrapperProps {
   galleryItems: string[];
   initialIndex?: number;
 }
-
-const HIDE_OWN_INDICATOR = ".photo-view .adm-image-viewer-indicator{display:none}";
 
 export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps): ReactNode {
   const items = props.galleryItems;
@@ -25,7 +24,6 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps): Re
       data-testid="photo-view"
       style={{ position: "fixed", inset: 0, background: "#000", zIndex: 900 }}
     >
-      <style>{HIDE_OWN_INDICATOR}</style>
       {items.length > 0 ? (
         <ImageViewer.Multi
           images={items}

@@ -46,6 +46,21 @@ function answeredArg(answer: LoginAnswer, activation: boolean): RegisterTypeArg 
   };
 }
 
+/** Whether the answer signs the user in (no registration, no activation to finish first). */
+export function signsIn(answer: LoginAnswer): boolean {
+  // A missing "isActivation" reads as 1: only an explicit 0 asks for activation.
+  return answer.registered !== "0" && answer.isActivation !== 0;
+}
+
+/**
+ * Whether a signing-in answer carries a session the app can keep: a token and a readable
+ * user id (a positive whole number; a missing one reads as 0). Without them the login has
+ * failed, however the envelope reads.
+ */
+export function hasSession(answer: { token: string | null; id: number | null }): boolean {
+  return (answer.token ?? "").trim() !== "" && answer.id !== null && answer.id > 0;
+}
+
 export function loginOutcome(answer: LoginAnswer, caller: LoginCaller): LoginOutcome {
   if (answer.registered === "0") {
     if (caller.kind === "oneKey") return { action: "register", arg: answeredArg(answer, false) };
@@ -61,7 +76,6 @@ export function loginOutcome(answer: LoginAnswer, caller: LoginCaller): LoginOut
     }
     return { action: "register", arg };
   }
-  // A missing "isActivation" reads as 1: only an explicit 0 asks for activation.
-  if (answer.isActivation !== 0) return { action: "signIn" };
+  if (signsIn(answer)) return { action: "signIn" };
   return { action: "activate", arg: answeredArg(answer, true) };
 }

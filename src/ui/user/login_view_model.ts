@@ -6,7 +6,7 @@ import { Nav } from "../../framework/Navigator";
 import { Events, DataEventType } from "../../utils/Events";
 import { apiClient, METHOD, type QueryParameters } from "../../net/RequestClient";
 import { BaseViewModel, ViewErrorStatus, ViewLoadingStatus } from "../../provider/BaseViewModel";
-import { type LoginCaller, loginOutcome } from "./login_outcome";
+import { hasSession, type LoginCaller, loginOutcome, signsIn } from "./login_outcome";
 import type { UserModel } from "./UserModel";
 
 export class LoginViewModel extends BaseViewModel {
@@ -18,9 +18,12 @@ export class LoginViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  // A type error is reported as the parse error ("数据解析错误"): the login has failed.
   private keep = (data: unknown) => {
     const bean = UserInfoBean.fromJson(data);
     if (!bean) throw new TypeError("login answer without a user record");
+    if (signsIn(bean) && !hasSession(bean))
+      throw new TypeError("login answer without a session token or user id");
     this.userInfoBean = bean;
   };
 

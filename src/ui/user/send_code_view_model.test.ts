@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OverlayState } from "../../framework/Overlay";
 import { type FakeServer, fakeServer, ok } from "../../net/testing";
 import { sandbox } from "../../platform/sandbox";
 import { SendCodeViewModel } from "./send_code_view_model";
@@ -6,6 +7,7 @@ import { SendCodeViewModel } from "./send_code_view_model";
 let server: FakeServer | undefined;
 beforeEach(() => {
   sandbox().answers = {};
+  OverlayState.clear();
 });
 afterEach(() => {
   server?.restore();
@@ -32,6 +34,17 @@ describe("SMS code sending", () => {
     const call = sandbox().calls.find((c) => c.method === "sign");
     expect((call?.args[0] as Record<string, string> | undefined)?.data).toBe("vuj13800000001");
     expect(server.requests[0]?.body).toMatchObject({ mobile: "13800000001" });
+  });
+
+  it.each([
+    ["an object", { sent: 1 }],
+    ["a number", 5],
+    ["a text", "ok"],
+  ])("a success whose data is %s says so, and the caller does not go on", async (_n, data) => {
+    server = fakeServer(() => ok(data));
+    const m = new SendCodeViewModel();
+    expect(await m.sendCode("13800000001", { beginTime: false })).toBeNull();
+    expect(OverlayState.toastTexts).toEqual(["数据解析错误"]);
   });
 
   it("a resend counts down from 60 and sends nothing more while it runs", async () => {

@@ -40,8 +40,14 @@ export class SendCodeViewModel extends BaseViewModel {
       queryParameters: { mobile: phone, sign },
       loadingStatus: ViewLoadingStatus.LOADING_VIEW,
       viewErrorStatus: ViewErrorStatus.ERROR_TOAST,
-      callBack: () => {
-        if (!beginTime) return;
+      callBack: (data) => {
+        // The caller goes on only for a success without data: other data is reported as
+        // the parse error ("数据解析错误") rather than leaving the page as it was.
+        if (!beginTime) {
+          if (data !== null && data !== undefined && data !== true)
+            throw new TypeError("SMS-send answer with unexpected data");
+          return;
+        }
         showToast("发送成功");
         this.time = RESEND_SECONDS;
         this.beginTimer();
