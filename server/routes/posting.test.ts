@@ -59,7 +59,12 @@ const { app } = buildServer({ dataset, settings: { control: true, smsCode: "1" }
 beforeAll(() => app.ready());
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__standin/reset" });
+  await app.inject({
+    method: "POST",
+    url: "/__standin/reset",
+    headers: { "content-type": "application/json" },
+    payload: "{}",
+  });
 });
 
 async function call(url: string, o: { body?: unknown; token?: string; method?: string } = {}) {

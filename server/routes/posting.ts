@@ -7,7 +7,6 @@ import { join } from "node:path";
 import type { ApiRequest, RouteTable } from "../context.ts";
 import { ApiError, CODE_BAD_REQUEST, isRecord, num, text } from "../envelope.ts";
 import type { WireRecord } from "../store.ts";
-import { UPLOAD_DIR } from "./basic.ts";
 import { configByKey, configNumber, ensurePoints, spendPoints } from "./points.ts";
 
 /** Envelope code of a refused action on a post (not found, wrong state). */
@@ -25,15 +24,9 @@ function refuse(message: string): never {
   throw new ApiError(CODE_BAD_REQUEST, message);
 }
 
-/** A text parameter trimmed, at most `max` characters. */
+/** A text parameter trimmed, at most `max` characters (objects and lists are refused). */
 function field(req: ApiRequest, name: string, max: number, required = false): string {
-  const v = req.params[name];
-  if (v !== undefined && v !== null && typeof v === "object" && !("value" in (v as object)))
-    refuse(`参数 ${name} 格式不正确`);
-  const s = text(v).trim();
-  if (required && s === "") refuse(`缺少参数 ${name}`);
-  if (s.length > max) refuse(`参数 ${name} 过长`);
-  return s;
+  return req.str(name, { required, max }).trim();
 }
 
 /** A whole number of seconds (or none): digits only. */
@@ -84,7 +77,7 @@ function imagesOf(req: ApiRequest, kept: WireRecord[]): WireRecord[] | null {
     const old = kept.find((k) => text(k.id) === id);
     if (old) return old;
     const m = UPLOAD_ID.exec(id);
-    if (!m || !existsSync(join(UPLOAD_DIR, `${m[1]}.${m[2]}`))) refuse("图片不存在，请重新上传");
+    if (!m || !existsSync(join(req.settings.uploadDir, `${m[1]}.${m[2]}`))) refuse("图片不存在，请重新上传");
     return { id, url: id, urlSmall: id, path: id, status: "1", uid: "", toId: "", intime: "" };
   });
 }

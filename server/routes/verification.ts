@@ -9,12 +9,10 @@ import type { ApiRequest, RouteTable } from "../context.ts";
 import { ApiError, CODE_BAD_REQUEST, num, text } from "../envelope.ts";
 import { logMultipartField } from "../request_log.ts";
 import type { WireRecord } from "../store.ts";
-import { UPLOAD_DIR } from "./basic.ts";
+import { imageKind, MAX_UPLOAD_BYTES } from "./basic.ts";
 import { accountOf, configByKey, configNumber, ensurePoints, spendPoints } from "./points.ts";
 
 export const CODE_AUTH_REFUSED = 1;
-/** The largest picture kept (the app sends them compressed to about 200 KB). */
-export const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
 const MAX_FIELD_CHARS = 200;
 const PRICE_KEYS = [
   "WORKER_VIP_AUTH_PRICE",
@@ -25,24 +23,6 @@ const PRICE_KEYS = [
 const KIND_NAMES = ["工人", "班组", "突击队", "公司"];
 const ID18 = /^([1-6][1-9]|50)\d{4}(18|19|20)\d{2}((0[1-9])|10|11|12)(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/;
 const ID15 = /^([1-6][1-9]|50)\d{4}\d{2}((0[1-9])|10|11|12)(([0-2][1-9])|10|20|30|31)\d{3}$/;
-
-/** The picture type of some bytes, by their leading bytes; undefined when they are no picture. */
-export function imageKind(buf: Buffer): "jpg" | "png" | "gif" | "webp" | undefined {
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return "jpg";
-  if (
-    buf.length >= 8 &&
-    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return "png";
-  if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString("latin1"))) return "gif";
-  if (
-    buf.length >= 12 &&
-    buf.subarray(0, 4).toString("latin1") === "RIFF" &&
-    buf.subarray(8, 12).toString("latin1") === "WEBP"
-  )
-    return "webp";
-  return undefined;
-}
 
 /** The identity number with its middle hidden, as it is stored and answered. */
 export function maskIdNumber(id: string): string {
@@ -60,36 +40,38 @@ interface FormParts {
 async function readForm(req: ApiRequest, fileFields: readonly string[]): Promise<FormParts> {
   if (!req.raw.isMultipart()) throw new ApiError(CODE_BAD_REQUEST, "需要 multipart 表单");
   const out: FormParts = { fields: {}, files: {} };
-  for await (const part of req.raw.parts()) {
-    logMultipartField(req.raw, part.fieldname);
-    if (part.type === "file") {
-      let buf: Buffer;
-      try {
-        buf = await part.toBuffer();
-      } catch {
-        throw new ApiError(CODE_BAD_REQUEST, "图片过大");
+  try {
+    for await (const part of req.raw.parts({ limits: { fileSize: MAX_UPLOAD_BYTES } })) {
+      logMultipartField(req.raw, part.fieldname);
+      if (part.type === "file") {
+        const buf = await part.toBuffer();
+        if (!fileFields.includes(part.fieldname)) continue;
+        if (buf.length === 0) throw new ApiError(CODE_BAD_REQUEST, "文件为空");
+        if (!imageKind(buf)) throw new ApiError(CODE_BAD_REQUEST, "只能上传图片");
+        out.files[part.fieldname] = buf;
+      } else {
+        const v = text(part.value);
+        if (v.length > MAX_FIELD_CHARS) throw new ApiError(CODE_BAD_REQUEST, `参数 ${part.fieldname} 过长`);
+        out.fields[part.fieldname] = v.trim();
       }
-      if (!fileFields.includes(part.fieldname)) continue;
-      if (buf.length === 0) throw new ApiError(CODE_BAD_REQUEST, "文件为空");
-      if (buf.length > MAX_PICTURE_BYTES) throw new ApiError(CODE_BAD_REQUEST, "图片过大");
-      if (!imageKind(buf)) throw new ApiError(CODE_BAD_REQUEST, "只能上传图片");
-      out.files[part.fieldname] = buf;
-    } else {
-      const v = text(part.value);
-      if (v.length > MAX_FIELD_CHARS) throw new ApiError(CODE_BAD_REQUEST, `参数 ${part.fieldname} 过长`);
-      out.fields[part.fieldname] = v.trim();
     }
+  } catch (e) {
+    // A picture over the limit, or a body that is no well-formed form.
+    if (e instanceof ApiError) throw e;
+    if ((e as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE")
+      throw new ApiError(413, "图片不能超过8MB");
+    throw new ApiError(CODE_BAD_REQUEST, "上传内容格式不正确");
   }
   return out;
 }
 
 /** Keeps a checked picture under /uploads/ and gives its address. */
-function keepPicture(buf: Buffer): string {
+function keepPicture(req: ApiRequest, buf: Buffer): string {
   const ext = imageKind(buf);
   if (!ext) throw new ApiError(CODE_BAD_REQUEST, "只能上传图片");
-  mkdirSync(UPLOAD_DIR, { recursive: true });
+  mkdirSync(req.settings.uploadDir, { recursive: true });
   const name = `${randomBytes(8).toString("hex")}.${ext}`;
-  writeFileSync(join(UPLOAD_DIR, name), buf);
+  writeFileSync(join(req.settings.uploadDir, name), buf);
   return `/uploads/${name}`;
 }
 
@@ -107,8 +89,8 @@ export default function register(routes: RouteTable): void {
     const record = {
       id: req.store.collection("realAuths").length + 1,
       userId: num(user.id),
-      idCardPositive: keepPicture(front),
-      idCardReverse: keepPicture(back),
+      idCardPositive: keepPicture(req, front),
+      idCardReverse: keepPicture(req, back),
       auditStatus: 1,
       vujCreate: Math.floor(Date.now() / 1000),
     };
@@ -169,7 +151,7 @@ export default function register(routes: RouteTable): void {
       idCardNumber: maskIdNumber(idNumber),
       idCardPositive: null,
       idCardReverse: null,
-      handleIdCardPositive: keepPicture(picture),
+      handleIdCardPositive: keepPicture(req, picture),
       workingAge: age,
       workType: f.workType ?? "",
       expectedWorkingPlace: f.expectedWorkingPlace ?? "",
