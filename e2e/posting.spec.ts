@@ -292,4 +292,6 @@ test("submits a team's identity verification, paid in points, and the hub then r
   await expect(shown(page, "身份证信息")).toHaveCount(0);
   await shown(page, "班组认证").click();
   await expect(page.getByTestId("auth-dialog")).toContainText("您的认证正在审核中");
+  await settled(page);
+  await page.screenshot({ path: "test-results/posting-hub-review.png" });
 });
