@@ -295,3 +295,31 @@ test("submits a team's identity verification, paid in points, and the hub then r
   await settled(page);
   await page.screenshot({ path: "test-results/posting-hub-review.png" });
 });
+
+test("a quick post opens the form prefilled from its text; posting closes both screens", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  await openShell(page, loginAs);
+  await pushRoute(page, "fastpublish", 1);
+  await expect(shown(page, "快速招工")).toBeVisible();
+  await shown(page, "下一步").click();
+  await expect(toast(page, "请填写招工详情")).toBeVisible();
+  const text = "郑州招钢筋工/木工? 急#，电话13912345678";
+  await page.getByTestId("fast-text").fill(text);
+  await shown(page, "下一步").click();
+  await expect(shown(page, "发布招工")).toBeVisible();
+  await expect(page.locator('[data-row="工种名称"]').locator("visible=true")).toContainText("钢筋工");
+  await expect(page.locator('[data-row="联系手机号"]').locator("visible=true")).toContainText("13912345678");
+  await expect(page.locator('[data-row="工作地址"]').locator("visible=true")).toContainText("河南省郑州市");
+  const quick = (await fromApp(standin.requests())).find((r) =>
+    r.path.startsWith("api/demand/quickRelease/"),
+  );
+  expect(decodeURIComponent(quick!.path.slice("api/demand/quickRelease/".length))).toBe(text);
+  await page.getByTestId("cc-input").locator("visible=true").fill("郑州工地招钢筋工三名");
+  await page.getByTestId("publish-confirm").locator("visible=true").click();
+  await payAndFinish(page);
+  await expect(page.getByTestId("tab-bar")).toBeVisible();
+  await expect(page.getByTestId("fast-text")).toHaveCount(0);
+});
