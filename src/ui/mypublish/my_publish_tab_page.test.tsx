@@ -86,6 +86,15 @@ describe("the pin countdown", () => {
   });
 });
 
+it("keeps only the cards near the view in the page", async () => {
+  rows = Array.from({ length: 10 }, (_, i) => post({ id: i + 1 }));
+  render(<MyPublishItemPage tabIndex={0} />);
+  await settle();
+  const drawn = screen.getAllByTestId("my-post").length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(10);
+});
+
 describe("the repaint tick", () => {
   it("starts only with a first page of rows, is not restarted by a later page and stops with the page", async () => {
     rows = [];

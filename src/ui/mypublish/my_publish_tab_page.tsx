@@ -1,7 +1,8 @@
 // "我的发布": the user's own posts in four tabs by state, each card with its
 // state, pin countdown and the actions its state allows (refresh, close,
 // repost, pin, delete). A tab is built anew each time it is shown.
-import { type ReactNode, useRef, useState } from "react";
+import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, type RefObject, useRef, useState } from "react";
 import { AppModels } from "../../base/app_models";
 import type { WorkListBean } from "../../bean/WorkListBean";
 import { Nav } from "../../framework/Navigator";
@@ -181,27 +182,83 @@ export function MyPublishItemPage(props: { tabIndex: number }): ReactNode {
     },
   };
 
+  const scroller = useRef<HTMLDivElement | null>(null);
   return (
-    <SmartRefresherProviderWidget<MyPublishViewModel>
-      model={() => {
-        const m = new MyPublishViewModel(props.tabIndex, appUserModel()?.uid ?? "");
-        modelRef.current = m;
-        return m;
-      }}
-      style={{ minHeight: "100%" }}
-      builder={(model) => (
-        <div className={css.list} data-testid="my-post-list">
-          {model.list.map((post, i) => (
-            <PostCard
-              key={`${post.id ?? i}`}
-              post={post}
-              androidSwitch={configModel()?.androidSwitch ?? false}
-              actions={actions}
-            />
-          ))}
-        </div>
-      )}
-    />
+    // The tab's own scrolling view: the list draws only the cards near it.
+    <div ref={scroller} className={css.body}>
+      <SmartRefresherProviderWidget<MyPublishViewModel>
+        model={() => {
+          const m = new MyPublishViewModel(props.tabIndex, appUserModel()?.uid ?? "");
+          modelRef.current = m;
+          return m;
+        }}
+        style={{ minHeight: "100%" }}
+        builder={(model) => (
+          <PostList
+            scroller={scroller}
+            posts={model.list}
+            androidSwitch={configModel()?.androidSwitch ?? false}
+            actions={actions}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+/** A card's first guess of its height, in px; cards are measured once drawn. */
+const CARD_ESTIMATE = 230;
+/** A screenful at 1×: what the list draws before (or without) a measured view. */
+const FALLBACK_RECT = { width: 390, height: 844 };
+
+function observeRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT));
+}
+
+/** The cards, of which only those near the view are in the page. */
+function PostList(props: {
+  scroller: RefObject<HTMLDivElement | null>;
+  posts: readonly WorkListBean[];
+  androidSwitch: boolean;
+  actions: CardActions;
+}): ReactNode {
+  const { posts } = props;
+  const virtualizer = useVirtualizer({
+    count: posts.length,
+    getScrollElement: () => props.scroller.current,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: 4,
+    getItemKey: (i) => `${posts[i]?.id ?? i}`,
+    initialRect: FALLBACK_RECT,
+    measureElement: (el) => {
+      const h = el.getBoundingClientRect().height;
+      return h > 0 ? h : CARD_ESTIMATE;
+    },
+    observeElementRect: observeRect,
+  });
+  return (
+    <div className={css.list} data-testid="my-post-list">
+      <div className={css.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const post = posts[v.index];
+          if (!post) return null;
+          return (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              className={css.rowSlot}
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              <PostCard post={post} androidSwitch={props.androidSwitch} actions={props.actions} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
   );
 }
 
@@ -223,10 +280,8 @@ export function MyPublishTabPage(): ReactNode {
           </span>
         ))}
       </div>
-      <div className={css.body}>
-        {/* A tab that is left is not kept: showing it again loads its first page anew. */}
-        <MyPublishItemPage key={index} tabIndex={index} />
-      </div>
+      {/* A tab that is left is not kept: showing it again loads its first page anew. */}
+      <MyPublishItemPage key={index} tabIndex={index} />
     </div>
   );
 }
