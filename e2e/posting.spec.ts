@@ -323,3 +323,45 @@ test("a quick post opens the form prefilled from its text; posting closes both s
   await expect(page.getByTestId("tab-bar")).toBeVisible();
   await expect(page.getByTestId("fast-text")).toHaveCount(0);
 });
+
+for (const [name, price, coins, outcome] of [
+  ["a free post is sent without the pay dialog", "0", 100, "sent"],
+  ["a price that is no number is reported", "免费", 100, "toast"],
+  ["a balance below the price leads to the top-up with the price", "10", 3, "pay"],
+] as const) {
+  test(`posting price: ${name}`, async ({ page, loginAs, standin }) => {
+    await standin.dataset({
+      configs: [
+        {
+          configType: "PUBLISH_DEMAND",
+          configItemKey: "FIND_WORKER",
+          configItemName: "发布招工",
+          configItemValue: price,
+        },
+      ],
+      accounts: [{ userId: 1001, coinTotal: coins, freeAuditCount: 0, companyId: 0 }],
+    });
+    await openShell(page, loginAs);
+    await pushRoute(page, "publishWork", 1);
+    await expect(shown(page, "发布招工")).toBeVisible();
+    await page.getByTestId("cc-input").fill("郑州工地招木工五名");
+    await page.locator('[data-row="工作地址"]').click();
+    const sheet = page.getByTestId("region-area-sheet");
+    await sheet.getByTestId("province-list").getByText("河南省", { exact: true }).click();
+    await sheet.getByTestId("city-list").getByText("郑州市", { exact: true }).click();
+    await sheet.getByTestId("sheet-confirm").click();
+    await page.getByTestId("publish-confirm").click();
+    if (outcome === "sent") {
+      await expect(page.getByTestId("tip-dialog")).toContainText("恭喜您发布成功，");
+      await expect(page.getByTestId("pay-dialog")).toHaveCount(0);
+    } else if (outcome === "toast") {
+      await expect(toast(page, "发布价格配置有误，请稍后再试")).toBeVisible();
+      await expect(page.getByTestId("pay-dialog")).toHaveCount(0);
+    } else {
+      await expect(page.getByTestId("pay-dialog")).toContainText("余额不足，请充值");
+      await page.getByTestId("pay-dialog").getByText("去充值").click();
+      await expect(page).toHaveURL(/#\/pay$/);
+    }
+    expect(await fromApp(standin.requests("api/demand/release"))).toHaveLength(outcome === "sent" ? 1 : 0);
+  });
+}

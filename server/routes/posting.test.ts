@@ -47,6 +47,7 @@ const dataset = () => ({
       configItemName: "置顶30分钟",
     },
     { configType: "WORKER_AUTH", configItemKey: "WORKER_GROUP_AUTH_PRICE", configItemValue: "15" },
+    { configType: "WORKER_AUTH", configItemKey: "WORKER_TEAM_AUTH_PRICE", configItemValue: "20" },
   ],
   workTypes: [{ name: "土建", child: [{ name: "木工" }, { name: "钢筋工" }] }],
   cities: [
@@ -248,5 +249,33 @@ describe("verification", () => {
     // a second submission while the first is reviewed is refused and not charged
     expect((await postForm("/api/user/workTypeAuth", "t-1", form)).code).toBe(1);
     expect(await balance("t-1")).toBe(5);
+  });
+
+  it("uses a member's free verification before any points, and refuses without real-name verification", async () => {
+    await app.inject({
+      method: "POST",
+      url: "/__standin/dataset",
+      headers: { "content-type": "application/json" },
+      payload: JSON.stringify({
+        accounts: [
+          { userId: 1001, coinTotal: 0, freeAuditCount: 1 },
+          { userId: 1002, coinTotal: 100, freeAuditCount: 0 },
+        ],
+      }),
+    });
+    const form = (type: string): Parameters<typeof multipart>[0] => [
+      ["name", "张三"],
+      ["idCardNumber", "410105900307123"],
+      ["type", type],
+      ["file", PNG, true],
+    ];
+    expect((await postForm("/api/user/workTypeAuth", "t-1", form("2"))).code).toBe(0);
+    const acc = (await call("/api/user/getUserAccountInfo", { token: "t-1" })).data;
+    expect([Number(acc.coinTotal), acc.freeAuditCount]).toEqual([0, 0]);
+    // the free one is used up: the next identity costs points the account lacks
+    expect((await postForm("/api/user/workTypeAuth", "t-1", form("3"))).message).toBe(
+      "积分余额不足，请先充值",
+    );
+    expect((await postForm("/api/user/workTypeAuth", "t-2", form("2"))).message).toBe("请先通过实名认证");
   });
 });
