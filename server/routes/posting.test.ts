@@ -226,6 +226,9 @@ describe("verification", () => {
     ]);
     expect(ok.code).toBe(0);
     expect((await call("/api/user/getUserBaseInfo", { token: "t-2" })).data.authenticationStatus).toBe(1);
+    // the review ends through the control API
+    expect((await call("/__standin/auth/approve", { body: { userId: "1002" } })).code).toBe(0);
+    expect((await call("/api/user/getUserBaseInfo", { token: "t-2" })).data.authenticationStatus).toBe(2);
   });
 
   it("charges an identity verification, stores it under review and never answers the number in full", async () => {

@@ -166,4 +166,31 @@ export default function register(routes: RouteTable): void {
     user.workerAuthStatus = "1";
     return null;
   });
+
+  // ---- control side: the end of a review ----
+
+  /**
+   * Ends the review of a user's verification: the real name without "type", else the
+   * identity of that type (1 to 4); "auditStatus" 2 passes it (the default), 3 rejects it.
+   */
+  routes.post("__standin/auth/approve", (req) => {
+    if (!req.settings.control) throw new ApiError(404, "接口不存在");
+    const userId = req.str("userId", { required: true, max: 20 }).trim();
+    const audit = req.int("auditStatus", 2, { min: 2, max: 3, message: "auditStatus 只能是 2 或 3" });
+    const type = req.int("type", 0, { min: 0, max: 4 });
+    const user = req.store.collection("users").find((u) => text(u.id) === userId);
+    if (!user) throw new ApiError(CODE_AUTH_REFUSED, "用户不存在");
+    if (type === 0) {
+      user.authenticationStatus = audit;
+      return { userId: num(user.id), authenticationStatus: audit };
+    }
+    const mine = req.store
+      .collection("workerAuths")
+      .filter((a) => text(a.userId) === userId && num(a.type) === type);
+    const record = mine[mine.length - 1];
+    if (!record) throw new ApiError(CODE_AUTH_REFUSED, "该认证不存在");
+    record.auditStatus = audit;
+    user.workerAuthStatus = String(audit);
+    return { userId: num(user.id), type, auditStatus: audit };
+  });
 }
