@@ -126,7 +126,8 @@ test("first start: consent, one-key login of a new number, registration and the 
     wxOpenId: "",
     wxUnionId: "",
   });
-  expect(String(((reg?.body ?? {}) as Record<string, unknown>).regToken)).not.toBe("");
+  // A new number's login answer carries no registration token, so none is sent.
+  expect(reg?.body).not.toHaveProperty("regToken");
   const token = await page.evaluate(() => localStorage.getItem("newtoken"));
   const me = await standin.api("api/user/getUserBaseInfo", { token: token ?? "" });
   expect(me.data.phone).toBe("13900000009");
@@ -194,6 +195,17 @@ test("WeChat login of an unbound account binds a phone through the SMS code and 
   expect(await standin.requests("sms/send/register/ticket")).toHaveLength(0);
 
   await page.getByTestId("phone-field").fill("13700000077");
+  // With the network failing, the check and the code request that follows it both
+  // fail: one failure, one toast.
+  await standin.script({ path: "api/bindWxStatus", status: 502, raw: "bad" });
+  await standin.script({ path: "sms/send/register/ticket", status: 502, raw: "bad" });
+  await page.waitForTimeout(1100);
+  await shown(page, "下一步").click();
+  await expect(page.getByTestId("toast").filter({ hasText: "网络返回错误" })).toHaveCount(1);
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId("toast")).toHaveCount(1);
+  await expect(page.getByText("手机号绑定")).toBeVisible();
+
   await page.waitForTimeout(1100);
   await shown(page, "下一步").click();
   await expect(page.getByText("输入短信验证码")).toBeVisible();
@@ -211,6 +223,30 @@ test("WeChat login of an unbound account binds a phone through the SMS code and 
   await finishRegistration(page, "班组");
   const [reg] = await standin.requests("api/register");
   expect(((reg?.body ?? {}) as Record<string, unknown>).wxOpenId).toBe(body.wxOpenId);
+});
+
+test("back while the one-key sheet is open closes it as a cancel and stays in the app", async ({
+  page,
+  standin,
+}) => {
+  // No preset answer: the sandbox asks a person in its own sheet.
+  await startConsented(page);
+  await tickConsentBar(page);
+  await shown(page, "本机号码一键登录").click();
+  const sheet = page.getByTestId("sandbox-sheet");
+  await expect(sheet.getByText("沙箱")).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(shown(page, "本机号码一键登录")).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __sandbox: { closed?: boolean } }).__sandbox.closed),
+  ).not.toBe(true);
+  expect(await standin.requests("api/login")).toHaveLength(0);
+  // The login can be started again (once the button's guard against double taps has passed).
+  await page.waitForTimeout(900);
+  await shown(page, "本机号码一键登录").click();
+  await sheet.getByText("13800000001", { exact: false }).click();
+  await expectTabShell(page);
 });
 
 test("a WeChat answer with a foreign state is ignored", async ({ page, standin }) => {
@@ -408,7 +444,12 @@ test("an account awaiting activation shows the notice, then the activation page"
   expect(await page.evaluate(() => localStorage.getItem("newtoken") ?? "")).toBe("");
   await finishRegistration(page, "突击队");
   const [reg] = await standin.requests("api/register");
-  expect(reg?.body).toMatchObject({ phone: "13800000003", workerType: "突击队" });
+  expect(reg?.body).toMatchObject({
+    phone: "13800000003",
+    workerType: "突击队",
+    regToken: expect.any(String),
+  });
+  expect(String(((reg?.body ?? {}) as Record<string, unknown>).regToken ?? "")).not.toBe("");
   expect(await page.evaluate(() => localStorage.getItem("uid"))).toBe("1003");
 });
 

@@ -8,6 +8,8 @@ async function splashAd(page: Page, answer: string | number) {
     const w = window as unknown as { __sandbox?: { answers: Record<string, unknown>; calls: unknown[] } };
     w.__sandbox ??= { answers: {}, calls: [] };
     w.__sandbox.answers["ad.splash"] = a;
+    // The test door to the navigator (window.__nav), for the routes these journeys push.
+    (w.__sandbox as Record<string, unknown>).routeDoor = true;
   }, answer);
 }
 
@@ -184,13 +186,52 @@ test("back twice within a second leaves the app; twice 1.5 s apart stays", async
   await expect(page.getByText("再按一次退出")).toHaveCount(1);
   await page.waitForTimeout(1500);
   await page.goBack();
-  await expect(page.getByText("再按一次退出")).toHaveCount(2);
+  // Shown again: the toast still on screen stays on anew instead of stacking a twin.
+  await expect(page.getByText("再按一次退出")).toHaveCount(1);
   expect(await appClosed(page)).not.toBe(true);
+  // With history from before the app, leaving goes back past it, as a site does.
   await page.goBack();
-  await expect(page.getByText("已退出")).toBeVisible();
+  await expect.poll(() => page.url()).toBe("about:blank");
+});
+
+test("after a reload, leaving shows the quiet page instead of landing on the run before", async ({
+  page,
+  loginAs,
+}) => {
+  await openShell(page, loginAs);
+  await page.reload();
+  await expect(tabBar(page)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText("再按一次退出")).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByTestId("app-closed")).toBeVisible();
   expect(await appClosed(page)).toBe(true);
-  await settled(page);
-  await page.screenshot({ path: "test-results/core-left.png" });
+});
+
+test("leaving with no history before the app shows the quiet page, which opens the app again", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  // A window opened on the app has nothing to go back to.
+  const [win] = await Promise.all([
+    context.waitForEvent("page"),
+    page.evaluate(() => void window.open(window.location.href, "_blank")),
+  ]);
+  await expect(win.getByTestId("consent-dialog")).toBeVisible({ timeout: 15_000 });
+  await win.getByText("暂不使用", { exact: true }).click();
+  const left = win.getByTestId("app-closed");
+  await expect(left).toBeVisible();
+  await expect(left.getByText("已退出栎岚速聘")).toBeVisible();
+  expect(await appClosed(win)).toBe(true);
+  // Without the test door the navigator is not on window.
+  expect(await win.evaluate(() => ["__nav", "__routes"].filter((k) => k in window))).toEqual([]);
+  await expect(left.locator("img")).toHaveJSProperty("complete", true);
+  await settled(win);
+  await win.screenshot({ path: "test-results/core-left.png" });
+  await left.getByRole("button", { name: "重新打开" }).click();
+  await expect(win.getByTestId("consent-dialog")).toBeVisible({ timeout: 15_000 });
+  expect(await appClosed(win)).not.toBe(true);
 });
 
 test("requests carry the token and api-version headers and the platform parameter", async ({

@@ -1,7 +1,7 @@
 // npm test: type check, lint, unit tests, production build, browser journeys.
 // Every step runs (journeys need the build); the run fails if any step fails.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 
 const node = process.execPath;
 const steps = [];
@@ -12,6 +12,8 @@ const run = (name, args, env = {}) => {
   steps.push({ name, ok });
   return ok;
 };
+/** A step that could not run: it counts as failed, with the reason. */
+const notRun = (name, reason) => steps.push({ name, ok: false, notRun: reason });
 
 rmSync("test-results", { recursive: true, force: true });
 mkdirSync("test-results", { recursive: true });
@@ -32,14 +34,20 @@ if (!existsSync(chromium)) {
   console.error(
     `\nNo Chromium at ${chromium}: install it with  apt-get install chromium fonts-noto-cjk  (or set CHROMIUM_PATH).`,
   );
-  steps.push({ name: "browser journeys", ok: false });
+  notRun("browser journeys", `no Chromium at ${chromium}`);
 } else if (built) {
   run("browser journeys", ["scripts/e2e.mjs"]);
 } else {
-  steps.push({ name: "browser journeys (skipped: build failed)", ok: false });
+  notRun("browser journeys", "the build failed");
 }
 
+// The steps and their outcome, for the summary (which also runs on its own in CI).
+writeFileSync("test-results/steps.json", JSON.stringify(steps, null, 2));
 console.log("\n=== summary");
-for (const s of steps) console.log(`${s.ok ? "ok  " : "FAIL"} ${s.name}`);
-spawnSync(node, ["scripts/summary.mjs"], { stdio: "inherit" });
-process.exit(steps.every((s) => s.ok) ? 0 : 1);
+for (const s of steps)
+  console.log(
+    `${s.ok ? "ok     " : s.notRun ? "NOT RUN" : "FAIL   "} ${s.name}${s.notRun ? ` (${s.notRun})` : ""}`,
+  );
+const ok = steps.every((s) => s.ok);
+spawnSync(node, ["scripts/summary.mjs", "--exit-code", ok ? "0" : "1"], { stdio: "inherit" });
+process.exit(ok ? 0 : 1);

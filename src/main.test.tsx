@@ -1,9 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { standInFactories } from "./base/root_models";
+import type { ConfigModelLike } from "./base/app_models";
+import type { RootModelFactories } from "./base/root_models";
+import { ChangeNotifier } from "./framework/ChangeNotifier";
 import { dealJpushMessage, MyAPPState, type StartServices } from "./main";
 import { emitLifecycle } from "./platform/app";
 import { PUSH_EXTRA_KEY } from "./platform/push";
 import { type DataEvent, DataEventType, Events } from "./utils/Events";
+
+/** Root models that load nothing: these tests are about the start-up around them. */
+class IdleConfig extends ChangeNotifier implements ConfigModelLike {
+  configList: unknown[] = [];
+  initData(): void {}
+  get androidSwitch(): boolean {
+    return false;
+  }
+}
+const standInFactories: RootModelFactories = {
+  config: () => new IdleConfig(),
+  city: () => ({ getCity: () => Promise.resolve(), getCity2: () => Promise.resolve() }),
+  theme: () => new ChangeNotifier(),
+};
 
 function services(isAndroid = true) {
   const s = {

@@ -13,12 +13,13 @@ import { startupRegionSource } from "./base/location_regions";
 import { AddressBean } from "./bean/AddressBean";
 import { BuildSettings } from "./build_settings";
 import { type ChangeNotifier, useNotifier } from "./framework/ChangeNotifier";
-import { Nav, Navigator } from "./framework/Navigator";
+import { Navigator } from "./framework/Navigator";
 import { OverlayHost, OverlayState } from "./framework/Overlay";
 import { markAdRegistrationSkipped } from "./platform/ad";
 import {
   appInfo,
   observeLifecycle,
+  leaveByHistory,
   setExitHandler,
   setStatusBarStyle,
   showClosedScreen,
@@ -289,15 +290,13 @@ export async function main(): Promise<void> {
   setExitHandler(() => {
     OverlayState.clear();
     root?.unmount();
-    showClosedScreen();
+    if (!leaveByHistory()) showClosedScreen();
   });
   runInErrorZone(() => {
     root = createRoot(el);
     root.render(<MyApp token={token} />);
   });
   setStatusBarStyle({ color: "transparent", brightness: "dark" });
-  // The sandbox's handle on the navigator, for journeys and demos.
-  (window as unknown as { __nav?: typeof Nav }).__nav = Nav;
 }
 
 if (import.meta.env.MODE !== "test") void main();

@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Navigator, NavigatorController } from "./framework/Navigator";
 import {
+  hasPageModule,
   NAMED_ROUTES,
   PAGE_MODULES,
   pageProps,
@@ -9,6 +10,7 @@ import {
   ROUTE_NAMES,
   RouteArgumentError,
   type RouteName,
+  setPageModule,
 } from "./router_manger";
 
 describe("route table", () => {
@@ -122,14 +124,27 @@ describe("route table", () => {
     expect(R.generateRoute("nope").kind).toBe("page-slide");
   });
 
-  it("a route whose page module the build lacks opens the maintenance page", async () => {
-    const missing = ROUTE_NAMES.find((n) => !(PAGE_MODULES[n].module in import.meta.glob("./**/*.tsx")));
-    if (!missing) return; // every page is in the build
-    const c = new NavigatorController((n, a) => R.generateRoute(n, a));
-    c.reset(missing, missing === "findWorkerBest" ? 0 : undefined);
-    render(
-      <Navigator generateRoute={() => null} initialRoute="" controller={c} history={false} isRoot={false} />,
-    );
-    expect(await screen.findByText("维护中，稍后开放")).toBeTruthy();
+  it.each([
+    ["a page module the build lacks", { module: "./ui/none/missing_page.tsx", exportName: "MissingPage" }],
+    ["a module without the page's export", { module: "./ui/tab/MaintainPage.tsx", exportName: "NoSuchPage" }],
+  ])("a route whose page is %s opens the maintenance page", async (_n, place) => {
+    setPageModule("web", place);
+    try {
+      expect(hasPageModule("web")).toBe(place.module === "./ui/tab/MaintainPage.tsx");
+      const c = new NavigatorController((n, a) => R.generateRoute(n, a));
+      c.reset("web");
+      render(
+        <Navigator
+          generateRoute={() => null}
+          initialRoute=""
+          controller={c}
+          history={false}
+          isRoot={false}
+        />,
+      );
+      expect(await screen.findByText("维护中，稍后开放")).toBeTruthy();
+    } finally {
+      setPageModule("web", PAGE_MODULES.web);
+    }
   });
 });

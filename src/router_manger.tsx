@@ -192,7 +192,6 @@ export function pageProps(name: RouteName, arg: unknown): Record<string, unknown
         wxid: textOf(entry(m, "wxid")),
         wxUnionId: textOf(entry(m, "wxUnionId")),
         regToken: textOf(entry(m, "regToken")) ?? "",
-        activation: typeof entry(m, "activation") === "boolean" ? entry(m, "activation") : undefined,
       };
     }
     case "chose_type":

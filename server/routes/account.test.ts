@@ -77,29 +77,31 @@ describe("one-key login", () => {
     expect(r.message).not.toBe("");
   });
 
-  it("sends a new number to registration, which needs the issued registration token", async () => {
+  it("sends a new number to registration, which needs a login that verified that number", async () => {
+    const reg = (phone: string, extra: Record<string, unknown> = {}) =>
+      call("/api/register", {
+        loginType: 1,
+        phone,
+        workType: "木工,瓦工",
+        workerType: "公司,工人",
+        ...extra,
+      });
+    const unverified = await reg("13900000008");
+    expect(unverified).toMatchObject({ message: "注册已过期，请重新登录" });
     const login = await call("/api/login", { loginType: 1, code: await oneKey("13900000009") });
     expect(login.data).toMatchObject({ registered: "0", phone: "13900000009" });
     expect(login.data.token).toBeUndefined();
-    const forged = await call("/api/register", {
-      loginType: 1,
-      phone: "13900000009",
-      regToken: "r-x",
-      workType: "木工",
-      workerType: "工人",
-    });
-    expect(forged.code).not.toBe(0);
-    const reg = await call("/api/register", {
-      loginType: 1,
-      phone: "13900000009",
-      regToken: login.data.regToken,
-      workType: "木工,瓦工",
-      workerType: "公司,工人",
-    });
-    expect(reg.code).toBe(0);
-    expect(reg.data.workerType).toBe("工人,公司");
-    const me = await call("/api/user/getUserBaseInfo", undefined, reg.data.token);
+    // A new number's answer carries no registration token: the client titles the page by it.
+    expect(login.data.regToken ?? "").toBe("");
+    expect((await reg("13900000008")).code).not.toBe(0);
+    expect((await reg("13900000009", { regToken: "r-x" })).code).not.toBe(0);
+    const ok = await reg("13900000009");
+    expect(ok.code).toBe(0);
+    expect(ok.data.workerType).toBe("工人,公司");
+    const me = await call("/api/user/getUserBaseInfo", undefined, ok.data.token);
     expect(me.data.phone).toBe("13900000009");
+    // The verification is spent by the registration.
+    expect((await reg("13900000009")).code).not.toBe(0);
   });
 
   it("asks an inactive account to be completed before any session", async () => {

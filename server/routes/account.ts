@@ -17,6 +17,8 @@ const SMS_TTL_MS = 10 * 60_000;
 const SMS_RESEND_MS = 30_000;
 const WX_CODE_TTL_MS = 5 * 60_000;
 const REG_TTL_MS = 30 * 60_000;
+/** How long a verified login of a new number allows its registration. */
+const VERIFIED_PHONE_TTL_MS = 10 * 60_000;
 const MAX_TRADES = 5;
 /** Wrong codes after which a sent code is void and a new one must be asked for. */
 const SMS_MAX_MISSES = 5;
@@ -45,6 +47,12 @@ interface AccountState {
   /** WeChat identities proven by an authorisation code, by open id. */
   wxVerified: Map<string, Pending<WxIdentity>>;
   regTickets: Map<string, Pending<RegTicket>>;
+  /**
+   * Phone numbers a login proved (one-key token or SMS code) without an account yet,
+   * with the WeChat identity proven beside them: a registration for such a number
+   * follows a verified login even though its answer carries no registration token.
+   */
+  verifiedPhones: Map<string, Pending<RegTicket>>;
   nextId: number;
 }
 
@@ -55,6 +63,7 @@ function state(req: ApiRequest): AccountState {
     wxCodes: new Map(),
     wxVerified: new Map(),
     regTickets: new Map(),
+    verifiedPhones: new Map(),
     nextId: 0,
   }));
 }
@@ -152,7 +161,10 @@ function loginPhone(req: ApiRequest, phone: string, wx: WxIdentity | undefined):
       throw new ApiError(CODE_REFUSED, "该号码已绑定微信账号!");
   }
   const ticket = { phone, wxOpenId: wx?.openId ?? "", wxUnionId: wx?.unionId ?? "" };
-  if (!u) return { phone, registered: "0", regToken: issueRegTicket(req, ticket) };
+  if (!u) {
+    state(req).verifiedPhones.set(phone, { value: ticket, expires: Date.now() + VERIFIED_PHONE_TTL_MS });
+    return { phone, registered: "0" };
+  }
   if (!isActivated(u)) {
     const { token: _t, ...rest } = u;
     return { ...rest, registered: "1", isActivation: 0, regToken: issueRegTicket(req, ticket) };
@@ -330,10 +342,16 @@ export default function register(routes: RouteTable): void {
   });
 
   routes.any("api/register", (req) => {
+    // An activation names the token its login answer carried; a new number's
+    // registration names the number a login verified a few minutes ago.
     const regToken = req.str("regToken").trim();
-    const ticket = regToken ? take(state(req).regTickets, regToken, false) : undefined;
-    if (!ticket) throw new ApiError(CODE_REFUSED, "注册已过期，请重新登录");
     const phone = req.str("phone").trim();
+    const ticket = regToken
+      ? take(state(req).regTickets, regToken, false)
+      : phone
+        ? take(state(req).verifiedPhones, phone, false)
+        : undefined;
+    if (!ticket) throw new ApiError(CODE_REFUSED, "注册已过期，请重新登录");
     if (phone !== "" && phone !== ticket.phone) throw new ApiError(CODE_REFUSED, "手机号与登录时不一致");
     const trades = tradeList(req);
     const identity = identityText(req, true);
@@ -365,7 +383,8 @@ export default function register(routes: RouteTable): void {
     if (area) u.province = area;
     if (city) u.city = city;
     if (ticket.wxOpenId) bindWx(u, { openId: ticket.wxOpenId, unionId: ticket.wxUnionId });
-    state(req).regTickets.delete(regToken);
+    if (regToken) state(req).regTickets.delete(regToken);
+    else state(req).verifiedPhones.delete(ticket.phone);
     return signedIn(req, u);
   });
 

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { fakeServer, ok } from "../net/testing";
 import { BaseViewModel, ViewErrorStatus, ViewLoadingStatus } from "../provider/BaseViewModel";
-import { parseJson, realText } from "../utils/json";
+import { parseJson, realText, stringifyJson } from "../utils/json";
 import * as beans from "./index";
 
 type Reader = (v: unknown) => unknown;
@@ -116,8 +116,15 @@ describe("every record's fromJson on any JSON value", () => {
             return;
           }
           expect(record).toBeInstanceOf(beans.JsonBean);
-          const again = parseJson(String(record));
-          expect(typeof again).toBe("object");
+          // The text form is the record's JSON, written by the one writer.
+          const written = String(record);
+          expect(written).toBe(stringifyJson((record as { toJSON(): unknown }).toJSON()));
+          // Read back, it makes a record whose own text form reads back to itself: every
+          // key the writer writes is one the reader reads, with its value kept (a value
+          // unreadable at first is null once, then a default, never a different value).
+          const once = String(fromJson(parseJson(written)));
+          expect(String(fromJson(parseJson(once)))).toBe(once);
+          expect(Object.keys(parseJson(once) as object)).toEqual(Object.keys(parseJson(written) as object));
         }),
         { numRuns: 300 },
       );
@@ -144,5 +151,47 @@ describe("a record that cannot be read inside a request", () => {
     } finally {
       server.restore();
     }
+  });
+});
+
+describe("every record written and read again", () => {
+  const scalar = fc.oneof(
+    fc.constant("null"),
+    fc.boolean().map(String),
+    fc.integer({ min: -1000, max: 100000 }).map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e6, max: 1e6 }).map(realText),
+    fc.string({ maxLength: 8 }).map((s) => JSON.stringify(s)),
+  );
+
+  // The records that read an empty object (the others need an inner record).
+  const readsEmpty = READERS.filter(([, read]) => {
+    try {
+      return read({}) !== null;
+    } catch {
+      return false;
+    }
+  });
+
+  it.each(readsEmpty)("%s keeps every value it writes when it reads it back", (_name, fromJson) => {
+    const keys = Object.keys(parseJson(String(fromJson({}))) as object);
+    const objectText = fc
+      .tuple(...keys.map(() => scalar))
+      .map((vs) => `{${keys.map((k, i) => `${JSON.stringify(k)}:${vs[i]}`).join(",")}}`);
+    fc.assert(
+      fc.property(objectText, (text) => {
+        let first: unknown;
+        try {
+          first = fromJson(parseJson(text));
+        } catch {
+          // an inner record given a scalar: the other property covers that failure
+          return;
+        }
+        const written = parseJson(String(first)) as Record<string, unknown>;
+        const again = parseJson(String(fromJson(written))) as Record<string, unknown>;
+        for (const k of Object.keys(written))
+          if (written[k] !== null) expect([k, again[k]]).toEqual([k, written[k]]);
+      }),
+      { numRuns: 100 },
+    );
   });
 });

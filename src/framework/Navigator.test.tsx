@@ -55,6 +55,29 @@ const back = async () => {
 afterEach(() => OverlayState.clear());
 
 describe("navigator", () => {
+  it.each([
+    ["push", (n: NavigatorController) => n.push("bad", 1)],
+    ["popAndPushNamed", (n: NavigatorController) => n.popAndPushNamed("bad", 1)],
+    ["pushNamedAndRemoveUntil", (n: NavigatorController) => n.pushNamedAndRemoveUntil("bad", null, 1)],
+  ])("%s of a route the generator refuses changes nothing and resolves empty", async (_n, open) => {
+    const refuse = (name: string) => {
+      if (name === "bad") throw new TypeError("wrong argument");
+      return <Page />;
+    };
+    const nav = new NavigatorController(refuse);
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    nav.reset("a");
+    void nav.push("b");
+    const before = nav.routes.map((r) => r.name);
+    const listener = vi.fn();
+    nav.addListener(listener);
+    await expect(open(nav)).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.name)).toEqual(before);
+    expect(listener).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalled();
+    err.mockRestore();
+  });
+
   it("push resolves with what the page pops with; the covered page keeps its state", async () => {
     mount();
     fireEvent.click(screen.getByText("splashPage tapped 0"));

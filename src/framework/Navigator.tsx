@@ -122,13 +122,17 @@ export class NavigatorController extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
-  private make(name: string, arg: unknown, resolve: (r: unknown) => void): RouteEntry {
+  /**
+   * Builds a route, or null when the generator refuses it (an argument of the wrong
+   * type): such a route is not pushed and the stack stays as it was.
+   */
+  private make(name: string, arg: unknown): RouteEntry | null {
     let made: RoutePage | RouteSpec;
     try {
       made = this.generate(name, arg);
     } catch (e) {
-      made = null;
       console.error(e);
+      return null;
     }
     const spec: RouteSpec = isRouteSpec(made) ? made : { page: made };
     return {
@@ -139,9 +143,19 @@ export class NavigatorController extends ChangeNotifier {
       page: toNode(spec.page),
       opaque: spec.opaque !== false,
       animated: spec.kind !== "no-animation" && spec.transitionDurationMs !== 0,
-      resolve,
+      resolve: () => {},
       guards: new Set(),
     };
+  }
+
+  /** Puts a built route on top; resolves with the result it is popped with. */
+  private place<T>(entry: RouteEntry | null): Promise<T | undefined> {
+    if (!entry) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      entry.resolve = resolve as (r: unknown) => void;
+      this.stack.push(entry);
+      this.changed();
+    });
   }
 
   /** Whether the overlay layer follows this navigator (the root one). */
@@ -162,10 +176,7 @@ export class NavigatorController extends ChangeNotifier {
 
   /** Pushes a route; resolves with the result it is popped with (undefined when none). */
   push<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.stack.push(this.make(name, arg, resolve as (r: unknown) => void));
-      this.changed();
-    });
+    return this.place<T>(this.make(name, arg));
   }
 
   /** Pops the top route with a result. The last route is never popped. */
@@ -188,8 +199,10 @@ export class NavigatorController extends ChangeNotifier {
 
   /** Pops the current route with a result and pushes a new one. */
   popAndPushNamed<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
+    const entry = this.make(name, arg);
+    if (!entry) return Promise.resolve(undefined);
     const top = this.stack.length > 0 ? this.stack.pop() : undefined;
-    const p = this.push<T>(name, arg);
+    const p = this.place<T>(entry);
     top?.resolve(result);
     return p;
   }
@@ -205,12 +218,14 @@ export class NavigatorController extends ChangeNotifier {
     until: RouteMatch,
     arg?: unknown,
   ): Promise<T | undefined> {
+    const entry = this.make(name, arg);
+    if (!entry) return Promise.resolve(undefined);
     const keep = matcher(until);
     const removed: RouteEntry[] = [];
     while (this.stack.length > 0 && !keep(this.stack[this.stack.length - 1]!)) {
       removed.push(this.stack.pop()!);
     }
-    const p = this.push<T>(name, arg);
+    const p = this.place<T>(entry);
     for (const r of removed) r.resolve(undefined);
     return p;
   }
@@ -229,8 +244,10 @@ export class NavigatorController extends ChangeNotifier {
 
   /** Removes every route and starts again with one (used at start and by tests). */
   reset(name: string, arg?: unknown): void {
+    const entry = this.make(name, arg);
+    if (!entry) return;
     const removed = this.stack.splice(0);
-    this.stack.push(this.make(name, arg, () => {}));
+    this.stack.push(entry);
     this.changed();
     for (const r of removed) r.resolve(undefined);
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { overlayBackPressed, showBottomSheet, showDialog, showToast } from "./Overlay";
+import { OverlayState, overlayBackPressed, showBottomSheet, showDialog, showToast } from "./Overlay";
 import { withOverlayHostInTests } from "./overlay_test_host";
 
 withOverlayHostInTests({ fakeTimers: true });
@@ -67,6 +67,22 @@ describe("overlay handles", () => {
     expect(screen.getAllByTestId("toast").map((t) => t.textContent)).toEqual(["再按一次退出"]);
     act(() => vi.advanceTimersByTime(1300));
     expect(screen.queryAllByTestId("toast")).toHaveLength(0);
+  });
+
+  it("the same text while on screen is not stacked again: it stays on for its time anew", () => {
+    act(() => {
+      showToast("网络错误");
+      vi.advanceTimersByTime(1500);
+      showToast("网络错误");
+    });
+    expect(screen.getAllByTestId("toast").map((t) => t.textContent)).toEqual(["网络错误"]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getAllByTestId("toast")).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1300));
+    expect(screen.queryAllByTestId("toast")).toHaveLength(0);
+    act(() => showToast("网络错误"));
+    expect(screen.getAllByTestId("toast")).toHaveLength(1);
+    expect(OverlayState.shownToasts).toEqual(["网络错误", "网络错误", "网络错误"]);
   });
 
   it("the toast takes no touches", () => {

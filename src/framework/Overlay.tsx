@@ -37,6 +37,12 @@ export interface OverlayOptions<T = unknown> {
   testId?: string;
   /** Style of the box around the content. */
   style?: CSSProperties;
+  /**
+   * A downward drag closes it (bottom sheets): the box follows the finger and closes
+   * when let go far enough down; a short drag springs back. A drag that starts on a
+   * wheel or a scrolling list (`[role=listbox]`, `[data-sheet-scroll]`) scrolls it instead.
+   */
+  dragToClose?: boolean;
 }
 
 export interface OverlayHandle<T = unknown> {
@@ -102,11 +108,18 @@ export const OverlayState = {
   get toastTexts(): string[] {
     return store.toasts.filter((t) => !t.closing).map((t) => t.text);
   },
+  /** Every text asked to be shown since the last `clear`, repeats included. */
+  get shownToasts(): readonly string[] {
+    return shownToasts;
+  },
   /** Closes everything at once (tests, leaving the app). */
   clear(): void {
     for (const e of [...store.entries]) e.handle.dismiss();
     store.entries = [];
     store.toasts = [];
+    shownToasts = [];
+    for (const t of toastTimers.values()) clearTimeout(t);
+    toastTimers.clear();
     store.bump();
   },
 };
@@ -245,20 +258,41 @@ export function overlayBackPressed(): boolean {
 
 /** Shows a toast; a new toast does not close the one being shown. */
 export function showToast(text: string, options: ToastOptions = {}): void {
+  const stay = options.durationMs ?? 2000;
+  shownToasts = [...shownToasts, text].slice(-50);
+  // One failure, one toast: the same text while it is still on screen is not stacked
+  // a second time (a failed check and the request that follows it, say); it stays on.
+  const same = store.toasts.find((t) => t.text === text && !t.closing);
+  if (same) {
+    clearTimeout(toastTimers.get(same.key));
+    toastTimers.set(
+      same.key,
+      setTimeout(() => hideToast(same.key), stay),
+    );
+    return;
+  }
   const key = nextKey++;
   store.toasts.push({ key, text, closing: false });
   ensureHost();
   store.bump();
-  const stay = options.durationMs ?? 2000;
+  toastTimers.set(
+    key,
+    setTimeout(() => hideToast(key), stay),
+  );
+}
+
+const toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
+let shownToasts: string[] = [];
+
+function hideToast(key: number): void {
+  toastTimers.delete(key);
+  const t = store.toasts.find((x) => x.key === key);
+  if (t) t.closing = true;
+  store.bump();
   setTimeout(() => {
-    const t = store.toasts.find((x) => x.key === key);
-    if (t) t.closing = true;
+    store.toasts = store.toasts.filter((x) => x.key !== key);
     store.bump();
-    setTimeout(() => {
-      store.toasts = store.toasts.filter((x) => x.key !== key);
-      store.bump();
-    }, TOAST_FADE_MS);
-  }, stay);
+  }, TOAST_FADE_MS);
 }
 
 /** Same as `showToast`. */
@@ -331,8 +365,62 @@ function OverlayLayer({ entry, index }: { entry: OverlayEntry; index: number }):
           ...options.style,
         }}
       >
-        <OverlayHandleContext.Provider value={entry.handle}>{entry.content}</OverlayHandleContext.Provider>
+        <OverlayHandleContext.Provider value={entry.handle}>
+          {options.dragToClose ? (
+            <SheetDrag onClose={() => entry.handle.dismiss()}>{entry.content}</SheetDrag>
+          ) : (
+            entry.content
+          )}
+        </OverlayHandleContext.Provider>
       </div>
+    </div>
+  );
+}
+
+/** How far down a sheet must be dragged to close when let go. */
+export const SHEET_DRAG_CLOSE_PX = 80;
+
+/** The drag of `dragToClose`: moves the sheet with the finger through its transform. */
+function SheetDrag(props: { onClose: () => void; children: ReactNode }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ y0: number; dy: number } | null>(null);
+  const move = (dy: number, animate: boolean) => {
+    const el = box.current;
+    if (!el) return;
+    el.style.transition = animate ? "transform 150ms" : "";
+    el.style.transform = dy > 0 ? `translateY(${dy}px)` : "";
+  };
+  return (
+    <div
+      ref={box}
+      data-sheet-drag=""
+      onTouchStart={(e) => {
+        const target = e.target as Element | null;
+        const y = e.touches[0]?.clientY;
+        drag.current =
+          y === undefined || target?.closest?.("[role=listbox],[data-sheet-scroll]")
+            ? null
+            : { y0: y, dy: 0 };
+      }}
+      onTouchMove={(e) => {
+        const d = drag.current;
+        if (!d) return;
+        d.dy = Math.max(0, (e.touches[0]?.clientY ?? d.y0) - d.y0);
+        move(d.dy, false);
+      }}
+      onTouchEnd={() => {
+        const d = drag.current;
+        drag.current = null;
+        if (!d) return;
+        if (d.dy > SHEET_DRAG_CLOSE_PX) props.onClose();
+        else move(0, true);
+      }}
+      onTouchCancel={() => {
+        drag.current = null;
+        move(0, true);
+      }}
+    >
+      {props.children}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // The server's envelope {"code","message","data"} and the exception of a refusal.
-import { convertValueByType } from "../utils/convert";
+import { convertValueByType, valueText } from "../utils/convert";
 import { DataEventType, Events } from "../utils/Events";
 import { debugLog } from "../utils/log";
 import { SharedPreferencesUtils } from "../utils/SharedPreferencesUtils";
@@ -9,10 +9,17 @@ export class BaseResultBean {
   message = "";
   data: unknown = null;
 
-  /** "code" as a whole number (absent → 0), "message" as text (absent → ""), "data" unchanged. */
+  /**
+   * "code" as a whole number (absent → 0), "message" as text (absent → ""), "data" unchanged.
+   * A "code" that cannot be read as a whole number (a real such as 7.0, a text that is no
+   * number, a number too large to hold exactly) is an answer that does not fit: a `TypeError`,
+   * which the error mapping reports as a parse failure, never a success.
+   */
   static fromJson(json: Record<string, unknown>): BaseResultBean {
     const b = new BaseResultBean();
-    b.code = convertValueByType(json.code, "int") ?? 0;
+    const code = convertValueByType(json.code, "int");
+    if (code === null) throw new TypeError(`envelope "code" is not a whole number: ${valueText(json.code)}`);
+    b.code = code;
     b.message = "message" in json ? (convertValueByType(json.message, "text") ?? "") : "";
     b.data = json.data === undefined ? null : json.data;
     return b;

@@ -4,6 +4,7 @@ import { BaseResultBean, resetLoginEndGuard, ServerException } from "./BaseResul
 import { OssUtil } from "./OssUtil";
 import { METHOD, RequestClient } from "./RequestClient";
 import { RequestError, RequestErrorType } from "./RequestError";
+import { ErrorCodes, parseErorData } from "../provider/BaseViewModel";
 import { fakeServer, ok, refuse } from "./testing";
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
@@ -92,6 +93,28 @@ describe("envelope", () => {
   ])("%j is a success with data %j", async (envelope, data) => {
     fakeServer(() => ({ envelope }), client);
     await expect(client.getData("api/x")).resolves.toEqual(data);
+  });
+
+  it.each([
+    ['{"code":7.0,"data":{"k":1}}'],
+    ['{"code":0.0,"data":1}'],
+    ['{"code":"ok","data":1}'],
+    ['{"code":true,"data":1}'],
+    ['{"code":[0],"data":1}'],
+    ['{"code":9007199254740993,"data":1}'],
+  ])("%s is a parse failure, its data not handed on", async (raw) => {
+    fakeServer(() => ({ raw }), client);
+    const e = await client.getData("api/x").catch((x) => ({ failed: x }));
+    expect(e).toHaveProperty("failed");
+    expect(parseErorData((e as { failed: unknown }).failed)).toMatchObject({
+      code: ErrorCodes.parse,
+      message: "数据解析错误",
+    });
+  });
+
+  it("reads a code written as digits by the conversion rule", async () => {
+    fakeServer(() => ({ raw: '{"code":"12","message":"号码准备中"}' }), client);
+    expect(await client.getData("api/x").catch((x) => x)).toMatchObject({ error: { code: 12 } });
   });
 
   it("raises the server's refusal inside a transport failure, message word for word", async () => {

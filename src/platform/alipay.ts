@@ -25,11 +25,15 @@ export const sandboxAlipay: AlipaySdk = {
     recordCall("alipay", "pay", orderString.length > 0 ? "<order>" : "");
     const a = presetAnswer("alipay", "pay", orderString);
     if (hasPreset(a)) return a as AlipayResult;
-    return chooseInSandbox<AlipayResult>("支付宝支付", [
-      { label: "支付成功", value: { resultStatus: "9000", memo: "" } },
-      { label: "取消支付", value: { resultStatus: "6001", memo: "用户中途取消" } },
-      { label: "支付失败", value: { resultStatus: "4000", memo: "订单支付失败" } },
-    ]);
+    return chooseInSandbox<AlipayResult>(
+      "支付宝支付",
+      [
+        { label: "支付成功", value: { resultStatus: "9000", memo: "" } },
+        { label: "取消支付", value: { resultStatus: "6001", memo: "用户中途取消" } },
+        { label: "支付失败", value: { resultStatus: "4000", memo: "订单支付失败" } },
+      ],
+      { resultStatus: "6001", memo: "用户中途取消" },
+    );
   },
 };
 

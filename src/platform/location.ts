@@ -15,6 +15,28 @@ export type PermissionState = "granted" | "limited" | "denied" | "permanentlyDen
 /** What the sandbox settings page set; wins over the browser's own state. */
 let settingsChoice: PermissionState | undefined;
 
+// The permission dialog is asked once, as a phone's system prompt is: its answer is
+// kept (until the site's data is cleared), and a refusal then reads as refused for
+// good, so the question never comes back over the app's own dialogs.
+const ANSWER_KEY = "sandbox.location.permission";
+
+function rememberedAnswer(): PermissionState | undefined {
+  try {
+    const v = localStorage.getItem(ANSWER_KEY);
+    return v === "granted" || v === "permanentlyDenied" ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function rememberAnswer(st: "granted" | "permanentlyDenied"): void {
+  try {
+    localStorage.setItem(ANSWER_KEY, st);
+  } catch {
+    // no storage: the question may come again next time
+  }
+}
+
 export async function isLocationServiceEnabled(): Promise<boolean> {
   const p = presetAnswer(MODULE, "serviceEnabled");
   if (hasPreset(p)) return p !== false;
@@ -37,7 +59,7 @@ export async function checkLocationPermission(): Promise<PermissionState> {
   if (settingsChoice) return settingsChoice;
   const p = presetAnswer(MODULE, "permission");
   if (hasPreset(p)) return String(p) as PermissionState;
-  return browserState();
+  return rememberedAnswer() ?? browserState();
 }
 
 /** The system's permission dialog; the state after the person answered. */
@@ -50,14 +72,18 @@ export async function requestLocationPermission(): Promise<PermissionState> {
     return st;
   }
   if (settingsChoice) return settingsChoice;
+  const known = rememberedAnswer();
+  if (known) return known;
   if (typeof navigator === "undefined" || !navigator.geolocation) return "denied";
-  return new Promise<PermissionState>((resolve) => {
+  const st = await new Promise<PermissionState>((resolve) => {
     navigator.geolocation.getCurrentPosition(
       () => resolve("granted"),
       (e) => resolve(e.code === e.PERMISSION_DENIED ? "denied" : "granted"),
       { timeout: 10_000, maximumAge: 60_000 },
     );
   });
+  rememberAnswer(st === "granted" ? "granted" : "permanentlyDenied");
+  return st;
 }
 
 /** Opens the location settings page; true once it opened. */
@@ -70,17 +96,54 @@ export async function openLocationSettings(): Promise<boolean> {
     setTimeout(() => emitLifecycle("resumed"), 0);
     return p !== false;
   }
-  void chooseInSandbox<PermissionState | undefined>("定位设置", [
-    { label: "开启定位并允许访问位置", value: "granted" },
-    { label: "保持关闭", value: undefined },
-  ]).then((choice) => {
-    if (choice) settingsChoice = choice;
+  // The sandbox's settings page asks its question once too: once the person kept
+  // location off, the page opens and closes again at once, without asking.
+  if (rememberedSettings() === "keptOff") {
+    setTimeout(() => emitLifecycle("resumed"), 0);
+    return true;
+  }
+  void chooseInSandbox<PermissionState | undefined>(
+    "定位设置",
+    [
+      { label: "开启定位并允许访问位置", value: "granted" },
+      { label: "保持关闭", value: undefined },
+    ],
+    undefined,
+  ).then((choice) => {
+    if (choice) {
+      settingsChoice = choice;
+      rememberAnswer("granted");
+    } else rememberSettings("keptOff");
     emitLifecycle("resumed");
   });
   return true;
 }
 
+const SETTINGS_KEY = "sandbox.location.settings";
+
+function rememberedSettings(): string | null {
+  try {
+    return localStorage.getItem(SETTINGS_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function rememberSettings(v: string): void {
+  try {
+    localStorage.setItem(SETTINGS_KEY, v);
+  } catch {
+    // no storage: the page may ask again next time
+  }
+}
+
 /** For tests: a fresh run. */
 export function resetLocationSandbox(): void {
   settingsChoice = undefined;
+  try {
+    localStorage.removeItem(ANSWER_KEY);
+    localStorage.removeItem(SETTINGS_KEY);
+  } catch {
+    // nothing kept
+  }
 }

@@ -55,10 +55,14 @@ export async function login(): Promise<string> {
   if (hasPreset(preset)) {
     phone = preset === null || preset === undefined ? "" : String(preset);
   } else {
-    phone = await chooseInSandbox<string>("本机号码一键登录", [
-      ...DEMO_PHONES.map((d) => ({ label: `${d.phone}（${d.label}）`, value: d.phone })),
-      { label: "取消", value: "" },
-    ]);
+    phone = await chooseInSandbox<string>(
+      "本机号码一键登录",
+      [
+        ...DEMO_PHONES.map((d) => ({ label: `${d.phone}（${d.label}）`, value: d.phone })),
+        { label: "取消", value: "" },
+      ],
+      "",
+    );
   }
   if (phone === "") return "";
   return tokenForPhone(phone);

@@ -46,9 +46,13 @@ export async function shareToQQ(content: QQShareContent): Promise<QQResult> {
   const p = presetAnswer(MODULE, "shareToQQ", content);
   if (hasPreset(p)) return (await p) as QQResult;
   const where = content.qzoneFlag === "autoOpen" ? "QQ空间" : "QQ";
-  return chooseInSandbox<QQResult>(`分享到${where}`, [
-    { label: "分享成功", value: { code: 0, message: "ok" } },
-    { label: "分享失败", value: { code: 1, message: "error" } },
-    { label: "取消分享", value: { code: 2, message: "cancel" } },
-  ]);
+  return chooseInSandbox<QQResult>(
+    `分享到${where}`,
+    [
+      { label: "分享成功", value: { code: 0, message: "ok" } },
+      { label: "分享失败", value: { code: 1, message: "error" } },
+      { label: "取消分享", value: { code: 2, message: "cancel" } },
+    ],
+    { code: 2, message: "cancel" },
+  );
 }

@@ -107,11 +107,15 @@ export async function sendWeChatAuth(scope: string, state: string): Promise<bool
   let choice: unknown;
   if (hasPreset(preset)) choice = preset;
   else
-    choice = await chooseInSandbox<unknown>("微信授权登录", [
-      { label: "同意（已绑定手机号的微信）", value: { openId: "wx-open-1001" } },
-      { label: "同意（新的微信账号）", value: "new" },
-      { label: "拒绝", value: "deny" },
-    ]);
+    choice = await chooseInSandbox<unknown>(
+      "微信授权登录",
+      [
+        { label: "同意（已绑定手机号的微信）", value: { openId: "wx-open-1001" } },
+        { label: "同意（新的微信账号）", value: "new" },
+        { label: "拒绝", value: "deny" },
+      ],
+      "deny",
+    );
   if (choice && typeof choice === "object" && "code" in choice) {
     const c = choice as { code?: string; state?: string };
     emitWxResponse({

@@ -29,11 +29,15 @@ export const sandboxWechatPay: WechatPaySdk = {
     recordCall("wechatPay", "pay", { prepayId: order.prepayId });
     const a = presetAnswer("wechatPay", "pay", order);
     if (hasPreset(a)) return a as WxPayResponse;
-    return chooseInSandbox<WxPayResponse>("微信支付", [
-      { label: "支付成功", value: { errCode: 0 } },
-      { label: "取消支付", value: { errCode: -2, errStr: "用户取消" } },
-      { label: "支付失败", value: { errCode: -1, errStr: "支付失败" } },
-    ]);
+    return chooseInSandbox<WxPayResponse>(
+      "微信支付",
+      [
+        { label: "支付成功", value: { errCode: 0 } },
+        { label: "取消支付", value: { errCode: -2, errStr: "用户取消" } },
+        { label: "支付失败", value: { errCode: -1, errStr: "支付失败" } },
+      ],
+      { errCode: -2, errStr: "用户取消" },
+    );
   },
 };
 

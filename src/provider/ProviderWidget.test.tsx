@@ -50,6 +50,29 @@ describe("ProviderWidget", () => {
     expect(screen.queryByText(/content/)).toBeNull();
   });
 
+  it("a busy view after content takes the content's size, not the rest of the window", () => {
+    const rect = vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue({
+      width: 120,
+      height: 20,
+      top: 300,
+      left: 0,
+      right: 120,
+      bottom: 320,
+      x: 0,
+      y: 300,
+      toJSON: () => ({}),
+    });
+    try {
+      const m = new Screen();
+      render(<ProviderWidget model={m} onModelReady={() => {}} builder={() => <Content />} />);
+      act(() => m.setViewLoading());
+      const busy = screen.getByTestId("view-state-busy");
+      expect([busy.style.width, busy.style.height, busy.style.minHeight]).toEqual(["120px", "20px", ""]);
+    } finally {
+      rect.mockRestore();
+    }
+  });
+
   it("covers the content with the busy view while the loading dialog is up", () => {
     const m = new Screen();
     render(<ProviderWidget model={m} onModelReady={() => {}} builder={() => <Content />} />);

@@ -15,6 +15,7 @@ import { useNotifier } from "../framework/ChangeNotifier";
 import { type BaseViewModel, ViewState } from "./BaseViewModel";
 import { ModelProvider, useMaybeModel } from "./ModelProvider";
 import {
+  type BoxSize,
   DialogLoading,
   ViewStateBusyWidget,
   ViewStateEmptyWidget,
@@ -90,11 +91,20 @@ export function ProviderWidget<T extends BaseViewModel>(props: ProviderWidgetPro
   useNotifier(model);
   const dialog = useDialogShowing(model);
   const retry = () => void model.initData();
+  // The content's size as last laid out: a busy view stands in at that size.
+  const contentBox = useRef<HTMLDivElement | null>(null);
+  const lastSize = useRef<BoxSize | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = contentBox.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    lastSize.current = r.width > 0 || r.height > 0 ? { width: r.width, height: r.height } : undefined;
+  });
 
   let body: ReactNode;
   switch (model.viewState) {
     case ViewState.LOADING_VIEW:
-      body = <ViewStateBusyWidget />;
+      body = <ViewStateBusyWidget size={lastSize.current} />;
       break;
     case ViewState.EMPTY:
       body = <ViewStateEmptyWidget />;
@@ -104,7 +114,7 @@ export function ProviderWidget<T extends BaseViewModel>(props: ProviderWidgetPro
       break;
     default:
       body = (
-        <div style={{ position: "relative", minHeight: "100%", ...props.style }}>
+        <div ref={contentBox} style={{ position: "relative", minHeight: "100%", ...props.style }}>
           {props.builder(model)}
           {dialog ? (
             <div style={{ position: "fixed", inset: 0, zIndex: 1000 }}>

@@ -41,9 +41,25 @@ const column: CSSProperties = {
   padding: "40px 0",
 };
 
-/** A box as wide as the screen with a centred spinner; it swallows every tap. */
-export function ViewStateBusyWidget(props: { backgroundColor?: string; style?: CSSProperties }): ReactNode {
-  const [ref, rest] = useFillRest<HTMLDivElement>();
+/** The size of the view a busy view stands in for. */
+export interface BoxSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * A box as wide as the screen with a centred spinner; it swallows every tap. Given
+ * `size` (the view it replaces, as last laid out) it takes exactly that size, so a
+ * small binding (a resend link, a button) keeps its place while busy; else it fills
+ * the screen from where it starts down.
+ */
+export function ViewStateBusyWidget(props: {
+  backgroundColor?: string;
+  style?: CSSProperties;
+  size?: BoxSize;
+}): ReactNode {
+  const [ref, fillRest] = useFillRest<HTMLDivElement>();
+  const rest = props.size ? undefined : fillRest;
   const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
     e.stopPropagation();
     e.preventDefault();
@@ -55,9 +71,9 @@ export function ViewStateBusyWidget(props: { backgroundColor?: string; style?: C
       onClick={stop}
       onTouchStart={(e) => e.stopPropagation()}
       style={{
-        width: "100%",
-        height: "100%",
-        minHeight: props.backgroundColor ? 120 : (rest ?? 120),
+        ...(props.size
+          ? { width: props.size.width, height: props.size.height, flexShrink: 0 }
+          : { width: "100%", height: "100%", minHeight: props.backgroundColor ? 120 : (rest ?? 120) }),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

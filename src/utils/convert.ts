@@ -11,8 +11,12 @@ export type ValueKind = "text" | "int" | "real" | "bool" | "none";
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+// A whole number is held as a JS number, which is exact up to 2^53 only. A whole
+// number beyond that (though within the server's 64-bit range) would silently turn
+// into a neighbouring one, so it reads as unreadable (null) instead; its text
+// (kind "text") keeps every digit.
+const INT_MIN = BigInt(Number.MIN_SAFE_INTEGER);
+const INT_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 
 const decimalIntRe = /^[+-]?\d+$/;
 const hexIntRe = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
@@ -46,13 +50,13 @@ export function valueText(value: unknown): string {
 }
 
 function bigToInt(n: bigint): number | null {
-  return n < INT64_MIN || n > INT64_MAX ? null : Number(n);
+  return n < INT_MIN || n > INT_MAX ? null : Number(n);
 }
 
 /**
  * A whole number from text: decimal digits with an optional sign, or "0x" and
  * hexadecimal digits, white space around ignored; null when it is not one or
- * lies outside the 64-bit range.
+ * cannot be held exactly (beyond 2^53 either way).
  */
 export function parseIntText(text: string): number | null {
   const t = text.trim();
@@ -101,7 +105,7 @@ export function convertValueByType(value: unknown, kind: ValueKind | string): un
       return typeof value === "string" ? value : valueText(value);
     case "int":
       if (typeof value === "number" && isWholeNumber(value))
-        return value >= -(2 ** 63) && value < 2 ** 63 ? value : null;
+        return Number.isSafeInteger(value) ? value : null;
       if (typeof value === "bigint") return bigToInt(value);
       if (isRealNumber(value) || typeof value === "boolean") return null;
       return parseIntText(valueText(value));

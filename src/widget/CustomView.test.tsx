@@ -1,7 +1,33 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Navigator, NavigatorController, useBackGuard } from "../framework/Navigator";
 import { CustomControlModel, CustomControlType } from "./CustomControls/CustomControlModel";
 import { CustomControl } from "./CustomControls/CustomControls";
-import { getLabelWidget, getStarWidget, getTagWidget, getWrapWidget } from "./CustomView";
+import { customAppBar, getLabelWidget, getStarWidget, getTagWidget, getWrapWidget } from "./CustomView";
+
+function GuardedPage(props: { close?: () => void }) {
+  useBackGuard(() => false);
+  return <div>{customAppBar("详情", { close: props.close })}</div>;
+}
+
+describe("app bar", () => {
+  it.each([
+    ["without close the arrow pops, its back guard not asked", undefined, ["home"]],
+    ["with close the arrow only runs close", vi.fn(), ["home", "detail"]],
+  ])("%s", async (_n, close, left) => {
+    const generate = (name: string) =>
+      name === "detail" ? <GuardedPage close={close} /> : <span>home</span>;
+    const nav = new NavigatorController(generate);
+    render(<Navigator generateRoute={generate} initialRoute="home" controller={nav} />);
+    await act(async () => {
+      void nav.push("detail");
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(left);
+    if (close) expect(close).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe("view builders", () => {
   it.each([

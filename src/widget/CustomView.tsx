@@ -369,9 +369,10 @@ function customAppBar(
   title: string,
   o: { titleWidget?: ReactNode; backgroundColor?: number; actions?: ReactNode[]; close?: Tap } = {},
 ): ReactNode {
+  // The arrow pops the page at once: back guards answer the system back key only.
   const back = () => {
     if (o.close) o.close();
-    else void Nav.maybePop();
+    else Nav.pop();
   };
   return (
     <header

@@ -59,7 +59,12 @@ export function openCentredDialog<T = unknown>(
 
 /** Closes the dialog, then runs the action (the order every confirm button keeps). */
 export function closeThen(handle: OverlayHandle<any> | null | undefined, action?: (() => void) | null): void {
-  if (handle?.isShowing) handle.dismiss();
+  // A dialog answers once: the tap that closes it runs the action, a second tap
+  // in the same instant (the dialog still on screen, already closing) does nothing.
+  if (handle) {
+    if (!handle.isShowing) return;
+    handle.dismiss();
+  }
   action?.();
 }
 
@@ -246,7 +251,10 @@ export function openBaseSheet(
                   <span
                     role="button"
                     data-testid="sheet-confirm"
-                    onClick={() => onConfirm?.(close)}
+                    onClick={() => {
+                      // A sheet that is closing (its confirm done) answers no second tap.
+                      if (handle.isShowing) onConfirm?.(close);
+                    }}
                     style={{ padding: "0 16px", lineHeight: "40px", ...textStyle(Colors.primary, 15) }}
                   >
                     确定

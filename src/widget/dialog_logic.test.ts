@@ -61,10 +61,17 @@ describe("exact comparison of points", () => {
     [10, 10, false],
     [10, 10.5, true],
     [20, 10, false],
-    [0.3, 0.1 + 0.2, false],
+    // real arithmetic: the drift of 0.1 + 0.2 is above 0.3
+    [0.3, 0.1 + 0.2, true],
     [0.1 + 0.2, 0.3, false],
     ["9.99", 10, true],
-    [1.005 * 100, "100.5", false],
+    [9.995, 10, true],
+    ["9.995", "10", true],
+    [9.999999, 10, true],
+    ["10.000", 10, false],
+    [1.005 * 100, "100.5", true],
+    [0, 0.004, true],
+    [0.004, "0.0040", false],
   ])("balance %j, price %j: short %s", (balance, price, short) => {
     expect(isInsufficient(balance, price)).toBe(short);
   });
@@ -76,6 +83,11 @@ describe("exact comparison of points", () => {
     expect(isFree(0)).toBe(true);
     expect(isFree(-3)).toBe(true);
     expect(isFree(0.01)).toBe(false);
+    expect(isFree(0.004)).toBe(false);
+    expect(isFree("0.0001")).toBe(false);
+    expect(isFree(-0.004)).toBe(true);
+    expect(compareAmount("-0.5", "-0.05")).toBe(-1);
+    expect(compareAmount(1e-7, 0)).toBe(1);
   });
 });
 

@@ -71,24 +71,28 @@ export function formatPoints(v: Amount): string {
   return t.includes(".") ? t : `${t}.0`;
 }
 
-/** The value in whole hundredths (half away from zero), read from its decimal text. */
-export function toCents(v: Amount): bigint {
+/** The value as an exact decimal: its digits as a whole number and the count of digits after the point. */
+function toDecimal(v: Amount): { units: bigint; scale: number } {
   const t = amountText(v);
   const neg = t.startsWith("-");
   const [whole = "0", frac = ""] = (neg ? t.slice(1) : t).split(".");
-  let cents = BigInt(whole) * 100n + BigInt((frac + "00").slice(0, 2));
-  if ((frac[2] ?? "0") >= "5") cents += 1n;
-  return neg ? -cents : cents;
+  const units = BigInt(`${whole}${frac}`);
+  return { units: neg ? -units : units, scale: frac.length };
 }
 
 /**
- * Compares two amounts exactly at hundredths: -1, 0 or 1. Floating-point drift
- * below a hundredth (0.1 + 0.2 against 0.3) never tips a comparison.
+ * Compares two amounts exactly, digit for digit of their decimal forms: -1, 0 or 1.
+ * Nothing is rounded first, so 9.995 is less than 10 and 0.004 is more than 0; a
+ * number is read through the shortest decimal that reads back to it, so the order
+ * is that of real arithmetic.
  */
 export function compareAmount(a: Amount, b: Amount): -1 | 0 | 1 {
-  const x = toCents(a);
-  const y = toCents(b);
-  return x < y ? -1 : x > y ? 1 : 0;
+  const x = toDecimal(a);
+  const y = toDecimal(b);
+  const scale = Math.max(x.scale, y.scale);
+  const xu = x.units * 10n ** BigInt(scale - x.scale);
+  const yu = y.units * 10n ** BigInt(scale - y.scale);
+  return xu < yu ? -1 : xu > yu ? 1 : 0;
 }
 
 /** True when the price is more than the balance covers. */

@@ -232,10 +232,7 @@ export function getCallDialog(_context: BuildContext, phone: string): OverlayHan
           <DialogButtons
             onCancel={() => h.dismiss()}
             confirmText="拨打"
-            onConfirm={() => {
-              launch(`tel:${phone}`).catch(() => undefined);
-              h.dismiss();
-            }}
+            onConfirm={() => closeThen(h, () => void launch(`tel:${phone}`).catch(() => undefined))}
           />
         }
       >

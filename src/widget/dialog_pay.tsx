@@ -84,8 +84,7 @@ function PayBody(props: {
   const insufficient = isInsufficient(props.balance, props.price);
   const share = () => {
     // The dialog gives way to the share page and does not come back.
-    props.handle.dismiss();
-    void Nav.push("shareAuto").finally(() => props.refresh?.());
+    closeThen(props.handle, () => void Nav.push("shareAuto").finally(() => props.refresh?.()));
   };
   return (
     <div>
@@ -422,10 +421,11 @@ export function showVipDialog(_context: BuildContext, config: ConfigLookup, onSu
           }}
           onPay={(plan) => {
             // The sheet gives way to the payment page and comes back if the user backs out.
-            h.dismiss();
-            void Nav.push("vipPayPage", plan).then((result) => {
-              if (result !== null && result !== undefined) onSuccess();
-              else open();
+            closeThen(h, () => {
+              void Nav.push("vipPayPage", plan).then((result) => {
+                if (result !== null && result !== undefined) onSuccess();
+                else open();
+              });
             });
           }}
         />

@@ -5,7 +5,7 @@ const pushed: { name: string; arg: unknown; resolve: (v: unknown) => void }[] = 
 const popped = vi.fn();
 vi.mock("../framework/Navigator", () => ({
   Nav: {
-    maybePop: () => popped(),
+    pop: () => popped(),
     push: (name: string, arg?: unknown) =>
       new Promise((resolve) => {
         pushed.push({ name, arg, resolve });

@@ -7,7 +7,7 @@ import { Nav } from "../framework/Navigator";
 import type { OverlayHandle } from "../framework/Overlay";
 import { CommonFunction, type PostingGateUser } from "../utils/CommonFunction";
 import { getAddWidget } from "./CustomView";
-import { type BuildContext, openCentredDialog, showToast } from "./dialog_frame";
+import { type BuildContext, closeThen as closeSheetThen, openCentredDialog, showToast } from "./dialog_frame";
 import { argb, asset, Colors, textStyle } from "./widget_style";
 
 /** What the sheet reads of the signed-in user's profile. */
@@ -62,15 +62,10 @@ function PublishBody(props: {
   reopen: () => void;
 }): ReactNode {
   const { handle, context } = props;
-  const closeThen = (f: () => void) => {
-    handle.dismiss();
-    f();
-  };
+  const closeThen = (f: () => void) => closeSheetThen(handle, f);
   // A page pushed over the sheet: the sheet gives way and is back when the page closes.
-  const pushOver = (route: string) => {
-    handle.dismiss();
-    void Nav.push(route).finally(props.reopen);
-  };
+  const pushOver = (route: string) =>
+    closeSheetThen(handle, () => void Nav.push(route).finally(props.reopen));
   const findWork = () => {
     if (androidSwitch()) {
       closeThen(() => toPushView(context, "publishWork", 2));

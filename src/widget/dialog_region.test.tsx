@@ -3,7 +3,15 @@ import { OverlayState } from "../framework/Overlay";
 import type { Result } from "./citypicker/modal/result";
 import { CustomControlModel } from "./CustomControls/CustomControlModel";
 import { findWorkStep } from "./dialog_publish";
-import { openChoseCitySheet, openCityOrAreaSheet, openSelectCitySheet } from "./dialog_region";
+import { ProvinceData } from "./citypicker/meta/province";
+import {
+  choseCityDialog,
+  choseCityOrAreaDialog,
+  openChoseCitySheet,
+  openCityOrAreaSheet,
+  openSelectCitySheet,
+  selectCityDialog,
+} from "./dialog_region";
 import type { RegionNode, RegionSource } from "./region_models";
 import { withOverlayHostInTests } from "../framework/overlay_test_host";
 
@@ -29,6 +37,37 @@ withOverlayHostInTests({ fakeTimers: true });
 const tap = (el: Element) => act(() => fireEvent.click(el));
 const list = (id: string) => within(screen.getAllByTestId(id).at(-1)!);
 
+describe("region data that cannot load", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    ProvinceData.resetForTest({ unload: true });
+  });
+
+  it.each([
+    ["the region filter", () => choseCityDialog(null, null, null, null, vi.fn())],
+    [
+      "the posting form's chooser",
+      () =>
+        choseCityOrAreaDialog(
+          null,
+          null,
+          null,
+          { result: null, notifyListeners: vi.fn() },
+          new CustomControlModel("请选择工作地点", "工作地点"),
+        ),
+    ],
+    ["the multi-region chooser", () => selectCityDialog(null, null, null, vi.fn())],
+  ])("%s toasts the failure and opens nothing", async (_n, open) => {
+    ProvinceData.resetForTest({ unload: true });
+    vi.spyOn(ProvinceData, "ensureLoaded").mockRejectedValue(new Error("offline"));
+    await act(async () => {
+      await open();
+    });
+    expect(OverlayState.toastTexts).toEqual(["地区数据加载失败，请稍后重试"]);
+    expect(OverlayState.openCount).toBe(0);
+  });
+});
+
 describe("region filter sheet", () => {
   it("nothing given and nothing tapped asks 请选择地区; un-choosing all answers empty texts", () => {
     const ok = vi.fn();
@@ -44,12 +83,16 @@ describe("region filter sheet", () => {
     expect(ok).toHaveBeenCalledWith("", "", "", "");
   });
 
-  it("without 全国-style first entry (hasAll false) the first province is not offered", () => {
+  it("without 全国-style first entry (hasAll false) the first province is not offered; a tapped row is chosen", () => {
+    const ok = vi.fn();
     act(() => {
-      void openChoseCitySheet(source, "浙江省", "", "", vi.fn(), { hasAll: false });
+      void openChoseCitySheet(source, null, null, null, ok, { hasAll: false });
     });
     expect(list("province-list").queryByText("北京")).toBeNull();
-    expect(list("province-list").getByText("浙江省")).toBeTruthy();
+    tap(list("province-list").getByText("浙江省"));
+    tap(list("city-list").getByText("宁波市"));
+    tap(screen.getByTestId("sheet-confirm"));
+    expect(ok).toHaveBeenCalledWith("浙江省", "宁波市", "", "330200");
   });
 });
 

@@ -8,6 +8,7 @@ import { Result as RegionResult } from "./citypicker/modal/result";
 import type { CustomControlModel } from "./CustomControls/CustomControlModel";
 import {
   type BuildContext,
+  closeThen,
   KeyboardPadding,
   type BaseDialogOptions,
   openBaseSheet,
@@ -30,6 +31,7 @@ import {
   selectRegionSourceNow,
 } from "./region_source";
 import { useNotifier } from "../framework/ChangeNotifier";
+import { debugLog } from "../utils/log";
 import { argb, asset, Colors, textStyle } from "./widget_style";
 import "./dialog_region.css";
 
@@ -151,6 +153,17 @@ export type RegionCallback = (
   adcode: string,
 ) => void;
 
+/** The region tables once loaded; when they fail to load, a toast says so and no sheet opens. */
+async function loadedSource(load: () => Promise<RegionSource>): Promise<RegionSource | null> {
+  try {
+    return await load();
+  } catch (e) {
+    debugLog("region data failed to load", e);
+    showToast("地区数据加载失败，请稍后重试");
+    return null;
+  }
+}
+
 /** `choseCityDialog` on a region source of the caller's choosing (tests, a preloaded table). */
 export function openChoseCitySheet(
   source: RegionSource,
@@ -183,7 +196,8 @@ export async function choseCityDialog(
   o: { adcode?: string | null; hasAll?: boolean } = {},
 ): Promise<void> {
   // opens at once when the tables are there, else once they have loaded
-  const source = choseRegionSourceNow() ?? (await choseRegionSource());
+  const source = choseRegionSourceNow() ?? (await loadedSource(choseRegionSource));
+  if (!source) return;
   return openChoseCitySheet(source, provinceText, cityText, areaText, onSuccess, o);
 }
 
@@ -339,7 +353,8 @@ export async function choseCityOrAreaDialog(
   row: CustomControlModel,
   locatedCode?: string | null,
 ): Promise<void> {
-  const source = choseRegionSourceNow() ?? (await choseRegionSource());
+  const source = choseRegionSourceNow() ?? (await loadedSource(choseRegionSource));
+  if (!source) return;
   return openCityOrAreaSheet(source, address, current, form, row, locatedCode);
 }
 
@@ -570,16 +585,17 @@ export function openSelectCitySheet(
         model={model}
         isPush={isPush}
         onCancel={() => h.dismiss()}
-        onConfirm={() => {
-          if (isPush) {
-            const a = model.answer(true);
-            (onSuccess as ListCallback)(a.codes, a.names);
-          } else {
-            const a = model.answer(false);
-            (onSuccess as JoinedCallback)(a.codes, a.names);
-          }
-          h.dismiss();
-        }}
+        onConfirm={() =>
+          closeThen(h, () => {
+            if (isPush) {
+              const a = model.answer(true);
+              (onSuccess as ListCallback)(a.codes, a.names);
+            } else {
+              const a = model.answer(false);
+              (onSuccess as JoinedCallback)(a.codes, a.names);
+            }
+          })
+        }
       />
     ),
     { position: "bottom", width: "100%", background: "transparent", radius: 0 },
@@ -598,6 +614,7 @@ export async function selectCityDialog(
   onSuccess: JoinedCallback | ListCallback,
   o: { isPush?: boolean } = {},
 ): Promise<void> {
-  const source = selectRegionSourceNow() ?? (await selectRegionSource());
+  const source = selectRegionSourceNow() ?? (await loadedSource(selectRegionSource));
+  if (!source) return;
   return openSelectCitySheet(source, codes, names, onSuccess, o);
 }

@@ -2,11 +2,24 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { OverlayState, overlayBackPressed } from "../framework/Overlay";
 import { showContentDialog } from "./dialog_content";
 import { getEvaDialog, getPhoneTipDialog } from "./dialog_feedback";
-import { getAuthDialog, getTipDialog, showActivityDialog, showGrapPhoneDialog } from "./dialog_notice";
+import {
+  getAuthDialog,
+  getAuthDialog2,
+  getCallDialog,
+  getTipDialog,
+  showActivityDialog,
+  showGrapPhoneDialog,
+} from "./dialog_notice";
 import { showPayDialog, showPayShareDialog, showTopPayDialog } from "./dialog_pay";
 import { choseWorkerType } from "./dialog_worktype";
 import { CustomControlModel } from "./CustomControls/CustomControlModel";
 import { withOverlayHostInTests } from "../framework/overlay_test_host";
+
+const launched = vi.hoisted(() => vi.fn(async (_url: string) => true));
+vi.mock("../platform/launcher", async (orig) => ({
+  ...(await orig<typeof import("../platform/launcher")>()),
+  launch: launched,
+}));
 
 withOverlayHostInTests({ fakeTimers: true });
 
@@ -57,6 +70,42 @@ describe("auth gate", () => {
   });
 });
 
+const sure = vi.fn();
+
+describe("call and verification prompts", () => {
+  it("拨打 dials the number once and closes; 取消 dials nothing", () => {
+    launched.mockClear();
+    act(() => getCallDialog(null, "4008-123-456"));
+    tap(within(dialog()).getByText("取消"));
+    settle();
+    expect(launched).not.toHaveBeenCalled();
+    act(() => getCallDialog(null, "4008-123-456"));
+    const dial = within(dialog()).getByText("拨打");
+    tap(dial);
+    tap(dial);
+    expect(launched.mock.calls).toEqual([["tel:4008-123-456"]]);
+    settle();
+    expect(OverlayState.openCount).toBe(0);
+  });
+
+  it.each([
+    ["getAuthDialog2 去认证", () => getAuthDialog2(null, sure, "认证后可查看联系方式", "实名认证"), "去认证"],
+    ["getAuthDialog 去实名", () => getAuthDialog(null, sure, "请先实名认证"), "去实名"],
+  ])("%s runs its action once and closes; cancel runs nothing", (_n, open, confirm) => {
+    sure.mockClear();
+    act(() => void open());
+    tap(within(dialog()).getByText("取消"));
+    settle();
+    expect(sure).not.toHaveBeenCalled();
+    act(() => void open());
+    tap(within(dialog()).getByText(confirm));
+    tap(within(dialog()).getByText(confirm));
+    expect(sure).toHaveBeenCalledTimes(1);
+    settle();
+    expect(OverlayState.openCount).toBe(0);
+  });
+});
+
 describe("grab-number notice", () => {
   it("ignores back and barrier taps; only its handle closes it, twice harmlessly", () => {
     let h!: ReturnType<typeof showGrapPhoneDialog>;
@@ -90,7 +139,7 @@ describe("activity dialog", () => {
     expect(within(screen.getByTestId("activity-image")).getByTestId("image-error")).toBeTruthy();
     tap(within(dialog()).getByText("复制客服微信"));
     tap(within(dialog()).getByText("复制客服微信"));
-    expect(OverlayState.toastTexts.filter((t) => t === "已复制到粘贴板")).toHaveLength(2);
+    expect(OverlayState.shownToasts.filter((t) => t === "已复制到粘贴板")).toHaveLength(2);
     expect(screen.getByTestId("activity-dialog")).toBeTruthy();
   });
 });
@@ -108,6 +157,7 @@ describe("pay dialogs", () => {
     [10, 10, "当前余额  10.0积分", "10.0积分", "确认支付", false],
     [10, 10.5, "当前余额  10.0积分", "10.5积分", "去充值", true],
     [0.1 + 0.2, 0.3, "当前余额  0.30000000000000004积分", "0.3积分", "确认支付", false],
+    [9.995, 10, "当前余额  9.995积分", "10.0积分", "去充值", true],
   ])("balance %j, price %j", (balance, price, balanceText, priceText, confirm, short) => {
     const tapped = vi.fn();
     act(() => {
@@ -117,7 +167,11 @@ describe("pay dialogs", () => {
     expect(d.getByTestId("pay-balance").textContent).toBe(balanceText);
     expect(d.getByTestId("pay-price").textContent).toBe(priceText);
     expect(!!d.queryByText("余额不足，请充值")).toBe(short);
-    tap(d.getByText(confirm));
+    // Two taps in the same instant: the first closes the dialog and answers, the second does nothing.
+    const button = d.getByText(confirm);
+    tap(button);
+    tap(button);
+    expect(tapped).toHaveBeenCalledTimes(1);
     expect(tapped).toHaveBeenCalledWith(short);
   });
 
@@ -231,8 +285,10 @@ describe("sheets", () => {
     expect(OverlayState.toastTexts).toContain("请选择工种");
     tap(screen.getByText("木工"));
     tap(screen.getByText("模板工"));
-    tap(screen.getByTestId("sheet-confirm"));
-    expect(select).toHaveBeenCalledWith("模板工");
+    const confirm = screen.getByTestId("sheet-confirm");
+    tap(confirm);
+    tap(confirm);
+    expect(select.mock.calls).toEqual([["模板工"]]);
     expect(OverlayState.openCount).toBe(0);
   });
 

@@ -86,6 +86,7 @@ function openChooser<T>(
   return showBottomSheet<T>(<ChooserSheet<T> onCamera={onCamera} onAlbum={onAlbum} />, {
     barrierColor: "rgba(0,0,0,0.55)",
     testId: "image-chooser-sheet",
+    dragToClose: true,
     style: { background: "transparent" },
   });
 }

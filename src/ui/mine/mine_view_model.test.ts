@@ -146,6 +146,10 @@ describe("profile form", () => {
     m.initData();
     expect(m.rows[5]?.content).toBe("木工,瓦工 (班组)");
     expect(m.getWoker({ hasworker: false })).toBe("木工,瓦工");
+    m.workerType = "";
+    expect(m.getWoker()).toBe("木工,瓦工 ()");
+    m.list = [];
+    expect(m.getWoker()).toBe("");
   });
 
   it("asks for the birth date when the record's is 0, then sends local midnight in seconds", async () => {

@@ -178,12 +178,14 @@ export class UserInfoViewModel extends BaseViewModel {
     this.placeCodes = b.expectedWorkingPlaceCode;
   }
 
-  /** The trades joined by ","; with `hasworker`, the identities in brackets after them. */
+  /**
+   * The trades joined by ","; with `hasworker`, " (" + identities + ")" after them, also
+   * when no identity is chosen. No trades give the empty text (nothing chosen yet).
+   */
   getWoker(o: { hasworker?: boolean } = {}): string {
     const trades = this.list.join(",");
-    if (o.hasworker === false) return trades;
-    if (trades === "") return "";
-    return this.workerType === "" ? trades : `${trades} (${this.workerType})`;
+    if (o.hasworker === false || trades === "") return trades;
+    return `${trades} (${this.workerType})`;
   }
 
   checkContent(): boolean {

@@ -112,7 +112,9 @@ describe("ConfigViewModel", () => {
     clock += 500;
     expect(m.findConfiglistByType("NOPE")).toEqual([]);
     await settle();
-    expect(OverlayState.toastTexts).toEqual([CONFIG_NOT_FOUND, CONFIG_NOT_FOUND]);
+    // shown again (the toast on screen stays on rather than stacking a twin)
+    expect(OverlayState.shownToasts).toEqual([CONFIG_NOT_FOUND, CONFIG_NOT_FOUND]);
+    expect(OverlayState.toastTexts).toEqual([CONFIG_NOT_FOUND]);
     expect(server?.to("api/config/getAllConfig")).toHaveLength(2);
   });
 

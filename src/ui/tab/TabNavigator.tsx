@@ -5,8 +5,8 @@
 import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { useAppModel } from "../../base/app_models";
 import { Nav, type RouteInfo, useBackGuard } from "../../framework/Navigator";
-import { type OverlayHandle, showBottomSheet, showToast } from "../../framework/Overlay";
-import { findExport, lazyExport, modulesUnder } from "../../base/module_loader";
+import { type OverlayHandle, showToast } from "../../framework/Overlay";
+import { lazyExport } from "../../base/module_loader";
 import { type DataEvent, DataEventType, Events } from "../../utils/Events";
 import { debugLog } from "../../utils/log";
 import { AddTabPage } from "./AddTabPage";
@@ -57,66 +57,28 @@ const HomeTabPage = tabPage(TAB_PAGE_MODULES.home.module, TAB_PAGE_MODULES.home.
 const WorkerTabPage = tabPage(TAB_PAGE_MODULES.worker.module, TAB_PAGE_MODULES.worker.exportName, "找人");
 const MineTabPage = tabPage(TAB_PAGE_MODULES.mine.module, TAB_PAGE_MODULES.mine.exportName, "我的");
 
-/** Where the dialogs the shell opens live. */
-const DIALOG_MODULES = ["./widget/dialog_publish.tsx", "./widget/dialog_notice.tsx", "./widget/dialog.tsx"];
-
-type ContextFn = (context?: unknown, ...rest: unknown[]) => unknown;
-
-async function dialogFunction(name: string): Promise<ContextFn | undefined> {
-  const fn = await findExport<ContextFn>(DIALOG_MODULES, name);
-  return typeof fn === "function" ? fn : undefined;
-}
-
 /** Runs `f` after the next frame has been painted (at once-ish where there are no frames). */
 export function afterPaint(f: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(f, 0));
   else setTimeout(f, 0);
 }
 
+// The shell's dialogs and the version check are their own chunks, loaded on first
+// use by name: a renamed or missing module fails the build, never degrades quietly.
+
 /** The version check; its failures stay in the debug log. */
 async function runVersionCheck(): Promise<void> {
   try {
-    const check = await findExport<ContextFn>(
-      ["./widget/update/updata_dialog.ts", ...modulesUnder("./widget/update/")],
-      "updataDialog",
-    );
-    if (typeof check === "function") await check(undefined);
+    const { updataDialog } = await import("../../widget/update/updata_dialog");
+    await updataDialog(undefined);
   } catch (e) {
     debugLog("version check failed", e);
   }
 }
 
 async function openPublishSheet(): Promise<void> {
-  const fn = await dialogFunction("getPublishBottomDialog2");
-  if (fn) {
-    fn(undefined);
-    return;
-  }
-  const h = showBottomSheet<void>(
-    (handle) => (
-      <div style={{ background: "#fff", borderRadius: "8px 8px 0 0", padding: "20px 16px 28px" }}>
-        <div style={{ textAlign: "center", fontSize: 15, color: "#444", marginBottom: 20 }}>
-          建设中，稍后开放
-        </div>
-        <button
-          type="button"
-          onClick={() => handle.dismiss()}
-          style={{
-            width: "100%",
-            height: 40,
-            border: 0,
-            borderRadius: 5,
-            background: "#2F8FFF",
-            color: "#fff",
-          }}
-        >
-          取消
-        </button>
-      </div>
-    ),
-    { testId: "publish-placeholder-sheet" },
-  );
-  void h.result;
+  const { getPublishBottomDialog2 } = await import("../../widget/dialog_publish");
+  getPublishBottomDialog2(undefined);
 }
 
 export interface TabNavigatorProps {
@@ -185,10 +147,9 @@ export function TabNavigator(props: TabNavigatorProps) {
           dismissWait();
           if (event.data === 1) {
             const seq = waitSeq.current;
-            void dialogFunction("showGrapPhoneDialog").then((show) => {
-              if (!show || seq !== waitSeq.current) return;
-              const h = show(undefined, () => {}) as OverlayHandle | undefined;
-              if (h && typeof h.dismiss === "function") waitDialog.current = h;
+            void import("../../widget/dialog_notice").then(({ showGrapPhoneDialog }) => {
+              if (seq !== waitSeq.current) return;
+              waitDialog.current = showGrapPhoneDialog(undefined);
             });
           }
           break;

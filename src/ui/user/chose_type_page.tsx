@@ -41,6 +41,7 @@ function IdentityDialog(props: { model: ChoseTypeViewModel; handle: OverlayHandl
       showToast("请选择您的身份");
       return;
     }
+    if (!handle.isShowing) return;
     handle.dismiss();
     const result: ChoseTypeResult = { ids: model.getSelectWorker(), list: model.selectList };
     void Nav.pop(result);

@@ -28,17 +28,17 @@ describe("login outcome", () => {
     [
       "one-key: the answer's phone and empty WeChat ids",
       oneKey,
-      { phone: "13900000009", code: "", wxid: "", wxUnionId: "", regToken: "r-1", activation: false },
+      { phone: "13900000009", code: "", wxid: "", wxUnionId: "", regToken: "r-1" },
     ],
     [
       "plain SMS: the page's phone and no WeChat ids",
       sms,
-      { phone: "13700000000", code: "", regToken: "r-1", activation: false },
+      { phone: "13700000000", code: "", regToken: "r-1" },
     ],
     [
       "SMS binding: the page's WeChat ids",
       smsBind,
-      { phone: "13700000000", code: "", wxid: "o-1", wxUnionId: "u-1", regToken: "r-1", activation: false },
+      { phone: "13700000000", code: "", wxid: "o-1", wxUnionId: "u-1", regToken: "r-1" },
     ],
   ])("registration argument, %s", (_n, caller, arg) => {
     expect(loginOutcome(answer({ registered: "0" }), caller)).toEqual({ action: "register", arg });
@@ -51,7 +51,6 @@ describe("login outcome", () => {
       wxid: "",
       wxUnionId: "",
       regToken: "r-1",
-      activation: true,
     };
     expect(loginOutcome(answer({ isActivation: 0 }), smsBind)).toEqual({ action: "activate", arg: expected });
     expect(loginOutcome(answer({ isActivation: 0, regToken: null }), oneKey)).toEqual({

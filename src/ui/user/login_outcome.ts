@@ -19,12 +19,8 @@ export interface RegisterTypeArg {
   code: string;
   wxid?: string;
   wxUnionId?: string;
+  /** The answer's registration token: non-empty only for an account awaiting activation. */
   regToken: string;
-  /**
-   * Whether the account exists and only has to be completed. The page titles itself
-   * by this, as the server issues a registration token for new numbers too.
-   */
-  activation?: boolean;
 }
 
 export type LoginOutcome =
@@ -35,14 +31,13 @@ export type LoginOutcome =
 const txt = (v: string | null | undefined): string => v ?? "";
 
 /** The registration argument built from the answer alone: its number and token, no WeChat account. */
-function answeredArg(answer: LoginAnswer, activation: boolean): RegisterTypeArg {
+function answeredArg(answer: LoginAnswer): RegisterTypeArg {
   return {
     phone: txt(answer.phone),
     code: "",
     wxid: "",
     wxUnionId: "",
     regToken: txt(answer.regToken),
-    activation,
   };
 }
 
@@ -63,12 +58,11 @@ export function hasSession(answer: { token: string | null; id: number | null }):
 
 export function loginOutcome(answer: LoginAnswer, caller: LoginCaller): LoginOutcome {
   if (answer.registered === "0") {
-    if (caller.kind === "oneKey") return { action: "register", arg: answeredArg(answer, false) };
+    if (caller.kind === "oneKey") return { action: "register", arg: answeredArg(answer) };
     const arg: RegisterTypeArg = {
       phone: caller.phone,
       code: "",
       regToken: txt(answer.regToken),
-      activation: false,
     };
     if (caller.wxOpenId !== undefined && caller.wxOpenId !== null) {
       arg.wxid = caller.wxOpenId;
@@ -77,5 +71,5 @@ export function loginOutcome(answer: LoginAnswer, caller: LoginCaller): LoginOut
     return { action: "register", arg };
   }
   if (signsIn(answer)) return { action: "signIn" };
-  return { action: "activate", arg: answeredArg(answer, true) };
+  return { action: "activate", arg: answeredArg(answer) };
 }

@@ -41,10 +41,9 @@ describe("registration request", () => {
   });
 
   it.each([
-    [{ regToken: "r", activation: false }, false],
-    [{ regToken: "r", activation: true }, true],
     [{ regToken: "r" }, true],
     [{ regToken: "" }, false],
+    [{}, false],
   ])("%j is an activation: %s", (props, expected) => {
     expect(isActivation(props)).toBe(expected);
   });

@@ -15,9 +15,8 @@ export interface RegisterChoseTypeProps {
   code?: string;
   wxid?: string | null;
   wxUnionId?: string | null;
+  /** The login answer's registration token: non-empty when an account is being activated. */
   regToken?: string;
-  /** true: completing an existing account; false: a new one; absent: judged by the token. */
-  activation?: boolean;
 }
 
 /** loginType of the registration: 1 without a code, else 2, or 3 with a WeChat id. */
@@ -51,7 +50,6 @@ export function registerMap(
 }
 
 export function isActivation(p: RegisterChoseTypeProps): boolean {
-  if (typeof p.activation === "boolean") return p.activation;
   return (p.regToken ?? "") !== "";
 }
 

@@ -77,6 +77,17 @@ describe("year-month-day columns", () => {
     expect(years.at(-1)).toBe(last);
   });
 
+  it.each([
+    ["a year before the latest", new Date(2025, 5, 20), 12, 30],
+    ["the latest year, an earlier month", new Date(2026, 2, 5), 6, 31],
+    ["the latest month", new Date(2026, 5, 1), 6, 15],
+  ])("the wheels offer no date after the latest one: %s", (_n, value, months, days) => {
+    const { adapter } = ymd({ value, maxValue: new Date(2026, 5, 15, 10, 20, 30) });
+    expect(column(adapter, 0).at(-1)).toBe("2026年");
+    expect(column(adapter, 1)).toHaveLength(months);
+    expect(column(adapter, 2)).toHaveLength(days);
+  });
+
   it("writes the selected rows from the value; a year after 2100 shows the 2100 row", () => {
     const { picker } = ymd({ value: new Date(2021, 2, 5) });
     expect(picker.selecteds).toEqual([121, 2, 4]);

@@ -177,9 +177,19 @@ export class DateTimePickerAdapter extends PickerAdapter {
         return 0;
       case K.Year:
         return this.lastYear - this.firstYear + 1;
+      case K.Month: {
+        // The wheels never offer a date after the latest one: its year ends at its month.
+        const max = this.maxValue;
+        if (max && this.current.getFullYear() >= max.getFullYear()) return max.getMonth() + 1;
+        return FIXED_ROWS[kind] ?? 0;
+      }
       case K.Day: {
         const v = this.current;
-        return daysInMonth(v.getFullYear(), v.getMonth() + 1);
+        const days = daysInMonth(v.getFullYear(), v.getMonth() + 1);
+        const max = this.maxValue;
+        if (max && v.getFullYear() === max.getFullYear() && v.getMonth() >= max.getMonth())
+          return Math.min(days, max.getDate());
+        return days;
       }
       case K.Hour:
         return this.maxHour - this.minHour + 1;

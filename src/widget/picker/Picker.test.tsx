@@ -29,6 +29,35 @@ class ListAdapter extends PickerAdapter {
   }
 }
 
+/** Two linked columns: the second has 5 rows under "long" and 2 under "short". */
+class LinkedAdapter extends PickerAdapter {
+  column = 0;
+  doSelect = vi.fn();
+  get maxLevel() {
+    return 2;
+  }
+  override get isLinkage() {
+    return true;
+  }
+  setColumn(c: number) {
+    this.column = c + 1;
+  }
+  getLength() {
+    if (this.column === 0) return 2;
+    return (this.picker?.selecteds[0] ?? 0) === 0 ? 5 : 2;
+  }
+  buildItem(row: number) {
+    return this.column === 0 ? (["long", "short"][row] ?? "") : `${this.column}-${row}`;
+  }
+  initSelects() {
+    if (this.picker && this.picker.selecteds.length === 0) this.picker.selecteds = [0, 0];
+  }
+  doShow() {}
+  getText() {
+    return "";
+  }
+}
+
 withOverlayHostInTests();
 
 describe("Picker", () => {
@@ -88,7 +117,29 @@ describe("Picker", () => {
     expect(days!.querySelectorAll("[role=option]")).toHaveLength(30);
     expect(screen.getByRole("option", { name: "30日", selected: true })).toBeTruthy();
     expect(adapter.text.slice(0, 10)).toBe("2021-04-30");
-    expect(months).toBeTruthy();
+    expect(months!.querySelector("[aria-selected=true]")?.textContent).toBe("4月");
+  });
+
+  it("a column that loses its selected row jumps to its last row 100 ms later", () => {
+    vi.useFakeTimers();
+    try {
+      const adapter = new LinkedAdapter();
+      const picker = new Picker({ adapter, itemExtent: 40, height: 200 });
+      render(picker.makePicker());
+      fireEvent.click(screen.getByRole("option", { name: "1-4" }));
+      expect(picker.selecteds).toEqual([0, 4]);
+      adapter.doSelect.mockClear();
+      fireEvent.click(screen.getByRole("option", { name: "short" }));
+      expect(screen.getAllByRole("listbox")[1]!.querySelectorAll("[role=option]")).toHaveLength(2);
+      act(() => vi.advanceTimersByTime(90));
+      expect(picker.selecteds).toEqual([1, 4]);
+      expect(adapter.doSelect).not.toHaveBeenCalledWith(1, expect.anything());
+      act(() => vi.advanceTimersByTime(20));
+      expect(picker.selecteds).toEqual([1, 1]);
+      expect(adapter.doSelect).toHaveBeenLastCalledWith(1, 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("row styles: 0xDD000000 at 20 without a text style; the selected row takes the selected style", () => {

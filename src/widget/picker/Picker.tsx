@@ -77,7 +77,7 @@ export class Picker {
   /** Shows the picker in a bottom sheet; resolves (always empty) when it closes. */
   showModal(): Promise<undefined> {
     const view = this.makePicker(true);
-    const handle = showBottomSheet<undefined>(view, { testId: "picker-sheet" });
+    const handle = showBottomSheet<undefined>(view, { testId: "picker-sheet", dragToClose: true });
     this.sheet = handle;
     return handle.result.then(() => {
       if (this.sheet === handle) this.sheet = undefined;
@@ -87,6 +87,8 @@ export class Picker {
 
   /** The confirm button: reports the rows, then closes the sheet. */
   doConfirm(): void {
+    // Reported once: a second tap while the sheet is closing does nothing.
+    if (this.sheet && !this.sheet.isShowing) return;
     this.onConfirm?.(this, this.selecteds);
     this.sheet?.dismiss();
   }
@@ -179,17 +181,46 @@ function PickerWidget({ picker, modal }: { picker: Picker; modal: boolean }): Re
   }
   columnsRef.current = columns;
 
-  const onChange = (c: number, raw: number) => {
-    const n = columnsRef.current[c]?.length ?? 0;
-    if (n <= 0) return;
-    const r = ((raw % n) + n) % n;
-    // A wheel that only reached the row the picker put it on is no change.
-    if (picker.selecteds[c] === r) return;
+  const apply = (c: number, r: number) => {
     picker.selecteds[c] = r;
     adapter.doSelect(c, r);
     picker.onSelect?.(picker, c, picker.selecteds);
     rebuild();
   };
+
+  const onChange = (c: number, raw: number) => {
+    const n = columnsRef.current[c]?.length ?? 0;
+    if (n <= 0) return;
+    // A column that lost its row (day 31 in a 30-day month) shows its last row at
+    // once but takes it as chosen only 100 ms later (the timer below).
+    if ((picker.selecteds[c] ?? 0) >= n) return;
+    const r = ((raw % n) + n) % n;
+    // A wheel that only reached the row the picker put it on is no change.
+    if (picker.selecteds[c] === r) return;
+    apply(c, r);
+  };
+
+  // A column whose stored row is beyond its new number of rows jumps to its last row
+  // 100 ms after it is built; the jump is a change of row like any other.
+  const lost = columns.map((rows, c) => ((picker.selecteds[c] ?? 0) >= rows.length ? rows.length : -1));
+  const lostKey = lost.join(",");
+  useEffect(() => {
+    const timers = lost.flatMap((n, c) =>
+      n <= 0
+        ? []
+        : [
+            setTimeout(() => {
+              adapter.setColumn(c - 1);
+              const now = adapter.getLength();
+              const row = Math.min(now, n) - 1;
+              if (row >= 0 && (picker.selecteds[c] ?? 0) >= now) apply(c, row);
+            }, 100),
+          ],
+    );
+    return () => {
+      for (const t of timers) clearTimeout(t);
+    };
+  }, [lostKey]);
 
   const body = (
     <div className="picker" style={{ background: "#fff" }} data-testid="picker">

@@ -9,6 +9,7 @@ import {
   stringSheetHeight,
   timeSlots,
 } from "./picker_dialogs";
+import { ImagePickerType, showPickerImageDialog } from "../image_pick_dialog";
 
 beforeEach(() => {
   render(<OverlayHost />);
@@ -24,6 +25,47 @@ const selectedIn = (list: HTMLElement) =>
     .getAllByRole("option")
     .filter((o) => o.getAttribute("aria-selected") === "true")
     .map((o) => o.textContent);
+
+describe("closing by a downward drag", () => {
+  const drag = (el: Element, dy: number) => {
+    fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 300 + dy }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  };
+  const sheets: [string, () => void, string][] = [
+    ["the date sheet", () => void showPickerDateDialog(null, vi.fn(), new Date(1990, 4, 20)), "取消"],
+    [
+      "the time-range sheet",
+      () => void showPickerTimeRangDialog(null, "08:00", "18:00", vi.fn()),
+      "开始时间",
+    ],
+    [
+      "the string sheet",
+      () => void showPickerStringDialog(null, ["1人", "2人"], vi.fn(), "选择团队人数"),
+      "选择团队人数",
+    ],
+    ["the image chooser", () => void showPickerImageDialog(null, 1, ImagePickerType.Image), "拍照"],
+  ];
+
+  it.each(sheets)(
+    "%s follows the finger, springs back from a short drag and closes on a long one",
+    (_n, open, grip) => {
+      act(open);
+      const at = () => screen.getAllByText(grip).at(-1)!;
+      drag(at(), 30);
+      expect(OverlayState.openCount).toBe(1);
+      expect((at().closest("[data-sheet-drag]") as HTMLElement).style.transform).toBe("");
+      act(() => drag(at(), 150));
+      expect(OverlayState.openCount).toBe(0);
+    },
+  );
+
+  it("a drag on a wheel turns the wheel, not the sheet", () => {
+    act(() => void showPickerDateDialog(null, vi.fn(), new Date(1990, 4, 20)));
+    act(() => drag(lists()[0]!, 150));
+    expect(OverlayState.openCount).toBe(1);
+  });
+});
 
 describe("time-range sheet", () => {
   it("has 49 half-hour slots from 00:00 to 24:00", () => {
@@ -109,13 +151,22 @@ describe("string sheet", () => {
 });
 
 describe("date sheets", () => {
-  it("the date sheet ends its years at now and snaps a later choice back to now", () => {
+  it("the date sheet offers no date after now and snaps a later choice back to now", () => {
     vi.useFakeTimers({ now: new Date(2026, 5, 15, 10, 20, 30), toFake: ["Date"] });
     let text = "";
-    act(() => void showPickerDateDialog(null, (p) => (text = p.adapter.text), new Date(2026, 0, 10)));
+    act(() => void showPickerDateDialog(null, (p) => (text = p.adapter.text), new Date(2025, 8, 10)));
     const [years, months] = lists();
     expect(within(years!).getAllByRole("option").at(-1)!.textContent).toBe("2026年");
-    fireEvent.click(within(months!).getByRole("option", { name: "9月" }));
+    expect(within(months!).getAllByRole("option")).toHaveLength(12);
+    fireEvent.click(within(years!).getByRole("option", { name: "2026年" }));
+    const [, monthsNow, daysNow] = lists();
+    expect(
+      within(monthsNow!)
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["1月", "2月", "3月", "4月", "5月", "6月"]);
+    expect(selectedIn(monthsNow!)).toEqual(["6月"]);
+    expect(within(daysNow!).getAllByRole("option")).toHaveLength(15);
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(text).toBe("2026-06-15 10:20:30.000");
   });

@@ -4,6 +4,7 @@
 // bottom sheets that a barrier tap or the back key also closes.
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from "react";
 import { type OverlayHandle, showBottomSheet, showToast, useOverlayHandle } from "../../framework/Overlay";
+import { closeThen } from "../dialog_frame";
 import { argb, Colors, textStyle } from "../widget_style";
 import { DateTimePickerAdapter } from "./DateTimePickerAdapter";
 import { Picker, type PickerConfirmCallback, type PickerSelectedCallback } from "./Picker";
@@ -133,8 +134,7 @@ function TimeRangeSheet(props: {
       showToast("结束时间必须大于开始时间");
       return;
     }
-    handle?.dismiss();
-    props.onConfirm(slots[s]!, slots[e]!);
+    closeThen(handle, () => props.onConfirm?.(slots[s]!, slots[e]!));
   };
   const tap = (start: string, end: string) => setRows([slots.indexOf(start), slots.indexOf(end)]);
   return (
@@ -179,7 +179,7 @@ export function showPickerTimeRangDialog(
 ): OverlayHandle<undefined> {
   const handle = showBottomSheet<undefined>(
     <TimeRangeSheet start={start ?? ""} end={end ?? ""} onConfirm={onConfirm} />,
-    { testId: "picker-time-range" },
+    { testId: "picker-time-range", dragToClose: true },
   );
   void handle.result.then(dropFocus);
   return handle;
@@ -211,10 +211,11 @@ function StringSheet(props: {
   const [row, setRow] = useState(props.first);
   const h = stringSheetHeight(props.items.length);
   const confirm = () => {
-    handle?.dismiss();
     const i = Math.min(Math.max(0, row), props.items.length - 1);
     const item = props.items[i];
-    if (item !== undefined) props.onConfirm?.(item, i);
+    closeThen(handle, () => {
+      if (item !== undefined) props.onConfirm?.(item, i);
+    });
   };
   return (
     <div style={{ position: "relative", height: h, background: "#fff" }} data-testid="string-sheet">
@@ -246,7 +247,7 @@ export function showPickerStringDialog(
   const first = stringSheetFirstRow(items, selectPosition, selextText);
   const handle = showBottomSheet<undefined>(
     <StringSheet items={[...items]} title={title} first={first} onConfirm={onConfirm ?? undefined} />,
-    { testId: "picker-string" },
+    { testId: "picker-string", dragToClose: true },
   );
   void handle.result.then(dropFocus);
   return handle;
