@@ -21,6 +21,8 @@ async function sandbox(page: Page): Promise<void> {
       const blob = await new Promise<Blob | null>((r) => c.toBlob(r, "image/jpeg", 0.9));
       return new File([blob!], `photo${i + 1}.jpg`, { type: "image/jpeg" });
     };
+    // The test door to the navigator (window.__nav), for the routes these journeys push.
+    (w.__sandbox as Record<string, unknown>).routeDoor = true;
     Object.assign(w.__sandbox.answers, {
       "location.request": "denied",
       "location.permission": "denied",
