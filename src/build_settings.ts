@@ -42,6 +42,8 @@ export const BuildSettings = {
   iosAppStoreUrl: pick("VITE_IOS_APP_STORE_URL", ""),
   /** The fixed target address of the QQ picture share. */
   qqShareTargetUrl: pick("VITE_QQ_SHARE_TARGET_URL", "/static/invite.html"),
+  /** The account id of the mini-program whose cards the share buttons send (gh_ and 12 hex digits). */
+  miniProgramUserName: pick("VITE_MINI_PROGRAM_USER_NAME", "gh_000000000000"),
   /** Debug logging (the dev server, or VITE_DEBUG=1). */
   debug: import.meta.env.DEV || pick("VITE_DEBUG") === "1",
 } as const;

@@ -4,8 +4,18 @@ import account from "./account.ts";
 import basic from "./basic.ts";
 import core from "./core.ts";
 import dialogs from "./dialogs.ts";
+import feed from "./feed.ts";
 import posting from "./posting.ts";
 import records from "./records.ts";
 import verification from "./verification.ts";
 
-export const routeModules: RouteModule[] = [basic, core, records, account, dialogs, posting, verification];
+export const routeModules: RouteModule[] = [
+  basic,
+  core,
+  records,
+  account,
+  dialogs,
+  feed,
+  posting,
+  verification,
+];

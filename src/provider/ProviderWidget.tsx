@@ -33,8 +33,8 @@ export function useDialogShowing(model: BaseViewModel): boolean {
   return showing;
 }
 
-/** Keeps the first model given and runs its start once, before the first paint. */
-function useBoundModel<T extends BaseViewModel>(
+/** Keeps the first model given and runs its start once, before the first paint (shared by the list binders). */
+export function useBoundModel<T extends BaseViewModel>(
   given: T | (() => T),
   onModelReady: ((m: T) => void) | undefined,
   autoDispose: boolean,

@@ -1,0 +1,384 @@
+// The home tab: the feed of job posts under a pinned header (search box,
+// sign-in, recommended or nearby, region and trade chips, the location notice
+// and the customer-service WeChat strip), the menu row, the post cards with
+// their call button, and the three floating buttons at the right edge.
+import { type ReactNode, useRef, useState } from "react";
+import type { AddressBean } from "../../bean/AddressBean";
+import type { WorkListBean } from "../../bean/WorkListBean";
+import { useAppModel } from "../../base/app_models";
+import type { LocationViewModel } from "../../base/LocationViewModel";
+import { ExpressPage } from "../../express_page";
+import { useNotifier } from "../../framework/ChangeNotifier";
+import { Nav } from "../../framework/Navigator";
+import { showToast } from "../../framework/Overlay";
+import { ViewState } from "../../provider/BaseViewModel";
+import { DialogLoading, ViewStateBusyWidget } from "../../provider/view_state_widget";
+import { copyText } from "../../platform/clipboard";
+import { launch } from "../../platform/launcher";
+import { CommonFunction } from "../../utils/CommonFunction";
+import { DataEventType, Events } from "../../utils/Events";
+import { showActivityDialog, showSignDialog } from "../../widget/dialog_notice";
+import { getPublishBottomDialog2 } from "../../widget/dialog_publish";
+import { choseCityDialog } from "../../widget/dialog_region";
+import { choseWorkerType } from "../../widget/dialog_worktype";
+import { useFeedListModel, VirtualFeedList } from "../../widget/virtual_feed_list";
+import { asset } from "../../widget/widget_style";
+import { openDetail } from "../recruit/detail_prefetch";
+import { callPoster, type PurchaseDeps } from "../recruit/post_purchase";
+import type { UserModel } from "../user/UserModel";
+import type { ConfigViewModel } from "./ConfigViewModel";
+import { HomeViewModel } from "./HomeViewModel";
+import css from "./home_tab_page.module.css";
+import { FilterChip } from "./filter_chip";
+
+/** Row heights of the feed (the cards' styles keep to them): ad slot, activity, job post. */
+export const ROW_HEIGHTS = { ad: 140, activity: 185, job: 145 } as const;
+
+function rowHeight(p: WorkListBean | undefined): number {
+  if (!p || p.id === null) return ROW_HEIGHTS.ad;
+  return (p.isActivity ?? 0) !== 0 ? ROW_HEIGHTS.activity : ROW_HEIGHTS.job;
+}
+
+/** The back-to-top button shows from this scroll offset on. */
+export const TOP_BUTTON_OFFSET = 1000;
+export const NO_POSITION = "未获取到定位信息!";
+
+function Img(props: { src: string; className?: string; alt?: string }): ReactNode {
+  return <img src={asset(props.src)} alt={props.alt ?? ""} className={props.className} decoding="async" />;
+}
+
+function placeOf(p: WorkListBean): string {
+  return `${p.province ?? ""}${p.city ?? ""}${p.county ?? ""}`;
+}
+
+/** One job post of the feed. */
+function JobCard(props: { post: WorkListBean; onOpen: () => void; onCall: () => void }): ReactNode {
+  const p = props.post;
+  return (
+    <div className={css.cardBox}>
+      <div
+        className={css.card}
+        role="button"
+        tabIndex={0}
+        data-testid="job-card"
+        data-id={p.id ?? ""}
+        onClick={props.onOpen}
+      >
+        <div className={css.cardTitle}>{p.description ?? ""}</div>
+        <div className={css.cardLine}>
+          <Img src="assets/images/h_mark.png" className={css.lineIcon} />
+          <span className={css.cardPlace}>{placeOf(p)}</span>
+        </div>
+        <div className={css.cardFoot}>
+          <Img src="assets/images/h_time.png" className={css.lineIcon} />
+          <span className={css.cardTime}>
+            {p.releaseTime ? CommonFunction.formatDateStr(p.releaseTime) : ""}
+          </span>
+          {p.isDayKnot === 1 ? <Img src="assets/images/h_rj.png" className={css.dayKnot} alt="日结" /> : null}
+          <span className={css.grow} />
+          <button
+            type="button"
+            className={css.callButton}
+            aria-label="拨打电话"
+            data-testid="card-call"
+            onClick={(e) => {
+              e.stopPropagation();
+              props.onCall();
+            }}
+          >
+            <Img src="assets/images/h_but.png" className={css.callImage} alt="拨打电话" />
+          </button>
+        </div>
+        {p.placeTop === 1 ? (
+          <Img src="assets/images/home_zdx.png" className={css.pinBadge} alt="置顶" />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** An activity post: title over its picture, which carries "查看活动". */
+function ActivityCard(props: { post: WorkListBean }): ReactNode {
+  const p = props.post;
+  return (
+    <div className={css.activityBox}>
+      <div
+        className={css.card}
+        role="button"
+        tabIndex={0}
+        data-testid="activity-card"
+        onClick={() => showActivityDialog(undefined, p)}
+      >
+        <div className={css.activityTitle}>{p.title ?? ""}</div>
+        <div className={css.activityPicture}>
+          {p.imageUrl ? <img src={p.imageUrl} alt={p.title ?? "活动"} loading="lazy" /> : null}
+          <span className={css.activityBadge}>查看活动 ›</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const MENU: { text: string; image: string; act: () => void }[] = [
+  { text: "订阅好活", image: "assets/images/home_fla.png", act: () => void Nav.push("noticeSet") },
+  {
+    text: "发布信息",
+    image: "assets/images/home_fld.png",
+    act: () => void getPublishBottomDialog2(undefined),
+  },
+  {
+    text: "寻找工友",
+    image: "assets/images/home_flb.png",
+    act: () => Events.fire(DataEventType.TabChange, 2, ""),
+  },
+  { text: "邀请工友", image: "assets/images/home_xe.png", act: () => void Nav.push("share") },
+];
+
+function MenuRow(): ReactNode {
+  return (
+    <div className={css.menu}>
+      {MENU.map((m) => (
+        <button key={m.text} type="button" className={css.menuCell} onClick={m.act}>
+          <Img src={m.image} className={css.menuIcon} />
+          <span>{m.text}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Header(props: { model: HomeViewModel; location: LocationViewModel<AddressBean> }): ReactNode {
+  const { model, location } = props;
+  const nearby = () => {
+    if (model.location !== "") {
+      model.isTuijian = false;
+      return;
+    }
+    void location.startLocation((a) => {
+      if (!a) {
+        showToast(NO_POSITION);
+        return;
+      }
+      model.location = `${a.latitude},${a.longitude}`;
+      model.isTuijian = false;
+    });
+  };
+  const sign = async () => {
+    const points = await model.sign();
+    if (points !== "") showSignDialog(undefined, points);
+  };
+  const copyWechat = () => {
+    const w = model.wechatNumber;
+    if (!w) {
+      showToast("此工种没有微信号");
+      return;
+    }
+    void copyText(w.weixin ?? "");
+    showToast("已复制到粘贴板");
+    void launch("weixin://").catch(() => {});
+  };
+  const showNotice = location.hasPerNow !== true && model.showLocationTip;
+  return (
+    <div className={css.header}>
+      <div className={css.searchRow}>
+        <button type="button" className={css.searchBox} onClick={() => void Nav.push("searchPage")}>
+          <Img src="assets/images/search.png" className={css.searchIcon} />
+          <span>请输入您要的招工/找活</span>
+        </button>
+        <button type="button" className={css.signButton} onClick={() => void sign()} data-testid="sign-in">
+          <Img src="assets/images/home_qd.png" className={css.signIcon} />
+          <span>签到</span>
+        </button>
+      </div>
+      <div className={css.filterRow}>
+        <div className={css.switch} role="tablist">
+          <button
+            type="button"
+            role="tab"
+            aria-selected={model.isTuijian}
+            className={model.isTuijian ? css.switchOn : css.switchOff}
+            onClick={() => {
+              model.isTuijian = true;
+            }}
+          >
+            推荐
+          </button>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={!model.isTuijian}
+            className={model.isTuijian ? css.switchOff : css.switchOn}
+            onClick={nearby}
+          >
+            附近
+          </button>
+        </div>
+        <FilterChip
+          text={model.getCityShow()}
+          testId="region-filter"
+          onTap={() =>
+            void choseCityDialog(
+              undefined,
+              model.province,
+              model.city,
+              model.county,
+              (p, c, a, code) => model.setCityNow(p, c, a, code),
+              { adcode: model.regionCode },
+            )
+          }
+        />
+        <FilterChip
+          text={model.workTypeChip}
+          testId="work-type-filter"
+          onTap={() =>
+            void choseWorkerType(undefined, model.workTypeList, (name) => {
+              model.selectwoker = name;
+            })
+          }
+        />
+      </div>
+      {model.wechatNumber ? (
+        <div className={css.wechatStrip} data-testid="wechat-strip">
+          <span className={css.wechatText}>
+            {`添加客服微信：${model.wechatNumber.weixin ?? ""} 拉您进${model.wechatNumber.name ?? "招工找活招聘群"}`}
+          </span>
+          <button type="button" className={css.copyLink} onClick={copyWechat}>
+            复制
+          </button>
+        </div>
+      ) : null}
+      {showNotice ? (
+        <div className={css.locationNotice} data-testid="location-notice">
+          <div className={css.noticeText}>
+            <div>定位服务尚未开启</div>
+            <div className={css.noticeSub}>开启后才能看见附近的活</div>
+          </div>
+          <button
+            type="button"
+            className={css.noticeOpen}
+            onClick={() =>
+              void location.startLocation((a) => {
+                if (a) model.setAddress(a);
+              })
+            }
+          >
+            去开启
+          </button>
+          <button
+            type="button"
+            className={css.noticeClose}
+            aria-label="忽略定位提示"
+            onClick={() => model.setShowLocation(false)}
+          >
+            ×
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function HomeTabPage(): ReactNode {
+  const location = useAppModel("location") as unknown as LocationViewModel<AddressBean>;
+  const config = useAppModel("config", true) as unknown as ConfigViewModel;
+  const user = useAppModel("user") as unknown as UserModel;
+  useNotifier(location);
+  const [showTop, setShowTop] = useState(false);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const { model, stateView, pullDown, pullUp, dialog } = useFeedListModel(
+    () => new HomeViewModel(location.addressBean),
+    (m) => {
+      m.userInfoBean = user.userInfoBean;
+      // The start-up request does not open the location settings by itself: the
+      // location notice's "去开启" does, when the person asks for it.
+      void location.startLocation(
+        (a) => {
+          m.initAddress(a, true);
+          void m.initData();
+        },
+        true,
+        false,
+      );
+    },
+  );
+  const deps: PurchaseDeps = { config, user };
+  const onScroll = (offset: number) => {
+    const show = offset >= TOP_BUTTON_OFFSET;
+    setShowTop((was) => (was === show ? was : show));
+  };
+
+  const fullState = model.viewState === ViewState.LOADING_VIEW || model.viewState === ViewState.ERROR_VIEW;
+  let body: ReactNode | undefined;
+  if (model.viewState === ViewState.EMPTY) body = stateView;
+  else if (model.list.length === 0 && !model.loadedOnce) body = <ViewStateBusyWidget />;
+
+  const renderRow = (p: WorkListBean) => {
+    if (p.id === null) return <div className={css.adSlot}>{<ExpressPage height={130} />}</div>;
+    if ((p.isActivity ?? 0) !== 0) return <ActivityCard post={p} />;
+    return (
+      <JobCard
+        post={p}
+        onOpen={() => {
+          if (config.androidSwitch) return;
+          openDetail(String(p.id), "recruite_detail11", String(p.id));
+        }}
+        onCall={() => void callPoster(model, p, deps)}
+      />
+    );
+  };
+
+  return (
+    <div className={css.page} data-testid="home-tab">
+      {fullState ? (
+        <div className={css.stateOnly}>{stateView}</div>
+      ) : (
+        <VirtualFeedList
+          header={<Header model={model} location={location} />}
+          top={<MenuRow />}
+          rows={model.list}
+          rowKey={(p, i) => (p.id === null ? `ad-${i}` : String(p.id))}
+          estimateRowHeight={(i) => rowHeight(model.list[i])}
+          measureRows={false}
+          renderRow={renderRow}
+          body={body}
+          refresh={{ enabled: pullDown, onRefresh: () => model.refresh() }}
+          loadMore={{ controller: model.refreshController, enabled: pullUp, onLoad: () => model.loadMore() }}
+          scrollerRef={(el) => {
+            scroller.current = el;
+          }}
+          onScroll={onScroll}
+          testId="home-feed"
+        />
+      )}
+      <div className={css.floating}>
+        {showTop ? (
+          <button
+            type="button"
+            className={`${css.floatButton} ${css.topButton}`}
+            aria-label="回到顶部"
+            onClick={() => scroller.current?.scrollTo({ top: 0 })}
+          >
+            <Img src="assets/images/home_top.png" alt="回到顶部" />
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className={`${css.floatButton} ${css.addButton}`}
+          aria-label="发布"
+          onClick={() => void getPublishBottomDialog2(undefined)}
+        >
+          <Img src="assets/images/home_addx.png" alt="发布" />
+        </button>
+        <button
+          type="button"
+          className={`${css.floatButton} ${css.payButton}`}
+          aria-label="充值"
+          onClick={() => void Nav.push("pay")}
+        >
+          <Img src="assets/images/home_cz.png" alt="充值" />
+        </button>
+      </div>
+      {dialog ? <DialogLoading /> : null}
+    </div>
+  );
+}

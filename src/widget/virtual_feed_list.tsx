@@ -1,0 +1,292 @@
+// The feeds' long list: a pinned header, a part that scrolls away above the
+// rows, and the rows themselves, of which only those near the view are in the
+// DOM (@tanstack/react-virtual). Pull-down refreshes, reaching the end loads
+// the next page, and a state view (busy, empty, error or the screen's own
+// block) takes the rows' place. `useFeedListModel` binds a paged list model to
+// it the way the pull-to-refresh binder does (start once, dispose with the
+// screen, pull-down and pull-up only while they make sense).
+import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { PullToRefresh } from "antd-mobile";
+import {
+  type Key,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { useNotifier } from "../framework/ChangeNotifier";
+import { ViewState } from "../provider/BaseViewModel";
+import { LoadMoreFooter, useBoundModel, useDialogShowing } from "../provider/ProviderWidget";
+import {
+  ViewStateBusyWidget,
+  ViewStateEmptyWidget,
+  ViewStateErrorWidget,
+} from "../provider/view_state_widget";
+import type { RefreshController, ViewStateRefreshListModel } from "../provider/ViewStateListModel";
+import css from "./virtual_feed_list.module.css";
+
+/** A screenful at 1×: what the list draws before (or without) a measured view. */
+const FALLBACK_RECT = { width: 390, height: 844 };
+
+/** The view's size; a hidden or not yet laid out view counts as one screenful. */
+function observeRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT));
+}
+
+export interface VirtualFeedListProps<T> {
+  rows: readonly T[];
+  renderRow: (row: T, index: number) => ReactNode;
+  /** A stable key per row (the index when not given). */
+  rowKey?: (row: T, index: number) => Key;
+  /** A first guess of a row's height in px; rows are measured once drawn. */
+  estimateRowHeight: number | ((index: number) => number);
+  /** Stays at the top while the list scrolls. */
+  header?: ReactNode;
+  /** Scrolls away above the rows (menus, strips). */
+  top?: ReactNode;
+  /** Shown instead of the rows when given (state views, the screen's own blocks). */
+  body?: ReactNode;
+  /** Pull-down: enabled flag and the reload it runs. */
+  refresh?: { enabled: boolean; onRefresh: () => Promise<unknown> };
+  /** Pull-up: the footer's controller, enabled flag and the next-page load. */
+  loadMore?: { controller: RefreshController; enabled: boolean; onLoad: () => Promise<void> };
+  /**
+   * false: every row is exactly as high as `estimateRowHeight` says (the rows'
+   * styles fix it), so rows are never measured: cheaper while scrolling.
+   */
+  measureRows?: boolean;
+  /** Rows drawn beyond the view at each end. */
+  overscan?: number;
+  /** The scrolling element, for jumps to the top and scroll listeners. */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
+  onScroll?: (offset: number) => void;
+  className?: string;
+  testId?: string;
+}
+
+/** One row's content; drawn again only when its record or the renderer changes, not on every scroll. */
+const RowContent = memo(function RowContent(props: {
+  row: unknown;
+  index: number;
+  render: (row: any, index: number) => ReactNode;
+}): ReactNode {
+  return props.render(props.row, props.index);
+});
+
+interface RowsProps<T> {
+  rows: readonly T[];
+  count: number;
+  renderRow: (row: T, index: number) => ReactNode;
+  rowKey?: (row: T, index: number) => Key;
+  estimateRowHeight: number | ((index: number) => number);
+  measureRows: boolean;
+  overscan: number;
+  scroller: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * The virtualised rows: the only part that draws again while the list
+ * scrolls (when the range of rows in view changes), so the pull-to-refresh
+ * frame and the rest of the screen are left alone.
+ */
+function VirtualRows<T>(props: RowsProps<T>): ReactNode {
+  const { count } = props;
+  const rowsBox = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+
+  // Stable functions: a new one on every render would make the virtualizer
+  // measure every loaded row again on each scroll step.
+  const latest = useRef(props);
+  latest.current = props;
+  const firstKey = count > 0 && props.rowKey ? String(props.rowKey(props.rows[0] as T, 0)) : "";
+  const getItemKey = useMemo(
+    () => (i: number) => {
+      const p = latest.current;
+      return p.rowKey ? p.rowKey(p.rows[i] as T, i) : i;
+    },
+    [firstKey, count],
+  );
+  const estimateSize = useCallback((i: number) => {
+    const e = latest.current.estimateRowHeight;
+    return typeof e === "number" ? e : e(i);
+  }, []);
+  const measure = props.measureRows;
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => props.scroller.current,
+    estimateSize,
+    overscan: props.overscan,
+    scrollMargin: margin,
+    getItemKey,
+    initialRect: FALLBACK_RECT,
+    // A row measured while its tab is hidden (or without layout) keeps its estimate.
+    measureElement: (el, _entry, instance) => {
+      const h = el.getBoundingClientRect().height;
+      if (h > 0) return h;
+      return estimateSize(instance.indexFromElement(el));
+    },
+    observeElementRect: observeRect,
+  });
+
+  // The rows start below the scrolling top part; the virtualizer needs that offset.
+  useLayoutEffect(() => {
+    const box = rowsBox.current;
+    if (!box) return;
+    const update = () => setMargin(box.offsetTop);
+    update();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(update);
+    const topEl = box.previousElementSibling;
+    if (topEl) ro.observe(topEl);
+    return () => ro.disconnect();
+  }, []);
+
+  return (
+    <div
+      ref={rowsBox}
+      className={css.rows}
+      data-testid="feed-rows"
+      data-count={count}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          ref={measure ? virtualizer.measureElement : undefined}
+          data-index={v.index}
+          className={measure ? css.row : css.fixedRow}
+          style={
+            measure
+              ? { transform: `translateY(${v.start - margin}px)` }
+              : { transform: `translateY(${v.start - margin}px)`, height: v.size }
+          }
+        >
+          <RowContent row={props.rows[v.index]} index={v.index} render={props.renderRow} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const showRows = props.body === undefined || props.body === null;
+  const count = showRows ? props.rows.length : 0;
+
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      props.scrollerRef?.(el);
+    },
+    [props.scrollerRef],
+  );
+
+  const refresh = props.refresh;
+  const more = props.loadMore;
+  const content = (
+    <div className={css.content}>
+      <div className={css.top}>{props.top}</div>
+      {showRows ? (
+        <VirtualRows
+          rows={props.rows}
+          count={count}
+          renderRow={props.renderRow}
+          rowKey={props.rowKey}
+          estimateRowHeight={props.estimateRowHeight}
+          measureRows={props.measureRows !== false}
+          overscan={props.overscan ?? 4}
+          scroller={scroller}
+        />
+      ) : (
+        <div>{props.body}</div>
+      )}
+      {showRows && more && props.rows.length > 0 ? (
+        <LoadMoreFooter controller={more.controller} enabled={more.enabled} onLoad={more.onLoad} />
+      ) : null}
+    </div>
+  );
+
+  return (
+    <div className={`${css.frame} ${props.className ?? ""}`} data-testid={props.testId}>
+      {props.header ? <div className={css.header}>{props.header}</div> : null}
+      <div
+        ref={setScroller}
+        className={css.scroller}
+        data-feed-scroller=""
+        onScroll={props.onScroll ? (e) => props.onScroll?.(e.currentTarget.scrollTop) : undefined}
+      >
+        {refresh ? (
+          <PullToRefresh
+            disabled={!refresh.enabled}
+            onRefresh={async () => {
+              await refresh.onRefresh();
+            }}
+            completeDelay={500}
+            headHeight={60}
+            threshold={50}
+          >
+            {content}
+          </PullToRefresh>
+        ) : (
+          content
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** What a screen reads of its bound paged list model to draw the list. */
+export interface FeedListBinding<M> {
+  model: M;
+  /** The busy, empty or error view of the model's state; null while it shows rows. */
+  stateView: ReactNode | null;
+  pullDown: boolean;
+  pullUp: boolean;
+  /** The model's loading dialog is up. */
+  dialog: boolean;
+}
+
+/**
+ * Binds a paged list model to a feed screen: the first model given is kept,
+ * started once (`onModelReady`, else its `initData`), redrawn on its notices
+ * and disposed with the screen. Pull-down works while the list shows rows, is
+ * empty or failed, never under the busy view or the loading dialog; pull-up
+ * only while rows are shown.
+ */
+export function useFeedListModel<M extends ViewStateRefreshListModel<any>>(
+  given: M | (() => M),
+  onModelReady?: (m: M) => void,
+): FeedListBinding<M> {
+  const model = useBoundModel(given, onModelReady, true);
+  useNotifier(model);
+  useNotifier(model.refreshController);
+  const dialog = useDialogShowing(model);
+  let stateView: ReactNode | null = null;
+  let pullDown = false;
+  let pullUp = false;
+  switch (model.viewState) {
+    case ViewState.LOADING_VIEW:
+      stateView = <ViewStateBusyWidget />;
+      break;
+    case ViewState.EMPTY:
+      stateView = <ViewStateEmptyWidget />;
+      pullDown = !dialog;
+      break;
+    case ViewState.ERROR_VIEW:
+      stateView = <ViewStateErrorWidget error={model.errorMsg} onPressed={() => void model.initData()} />;
+      pullDown = !dialog;
+      break;
+    default:
+      pullDown = !dialog;
+      pullUp = !dialog;
+  }
+  return { model, stateView, pullDown, pullUp, dialog };
+}
