@@ -1,17 +1,17 @@
 // "我的发布": the user's own posts in four tabs by state, each card with its
 // state, pin countdown and the actions its state allows (refresh, close,
 // repost, pin, delete). A tab is built anew each time it is shown.
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { AppModels } from "../../base/app_models";
 import type { WorkListBean } from "../../bean/WorkListBean";
 import { Nav } from "../../framework/Navigator";
-import { SmartRefresherProviderWidget } from "../../provider/ProviderWidget";
+import { DialogLoading } from "../../provider/view_state_widget";
 import type { ConfigBean } from "../../bean/ConfigBean";
 import { CommonFunction } from "../../utils/CommonFunction";
 import { CustomView } from "../../widget/CustomView";
 import { getTipDialog } from "../../widget/dialog_notice";
 import { showTopPayDialog } from "../../widget/dialog_pay";
+import { useFeedListModel, VirtualFeedList } from "../../widget/virtual_feed_list";
 import type { ConfigViewModel } from "../tab/ConfigViewModel";
 import { appUserModel } from "../user/login_view_model";
 import css from "./my_publish_tab_page.module.css";
@@ -182,85 +182,42 @@ export function MyPublishItemPage(props: { tabIndex: number }): ReactNode {
     },
   };
 
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const list = useFeedListModel(() => {
+    const m = new MyPublishViewModel(props.tabIndex, appUserModel()?.uid ?? "");
+    modelRef.current = m;
+    return m;
+  });
+  const model = list.model;
+  const androidSwitch = configModel()?.androidSwitch ?? false;
   return (
-    // The tab's own scrolling view: the list draws only the cards near it.
-    <div ref={scroller} className={css.body}>
-      <SmartRefresherProviderWidget<MyPublishViewModel>
-        model={() => {
-          const m = new MyPublishViewModel(props.tabIndex, appUserModel()?.uid ?? "");
-          modelRef.current = m;
-          return m;
-        }}
-        style={{ minHeight: "100%" }}
-        builder={(model) => (
-          <PostList
-            scroller={scroller}
-            posts={model.list}
-            androidSwitch={configModel()?.androidSwitch ?? false}
-            actions={actions}
-          />
+    <div className={css.body}>
+      {/* Only the cards near the view are in the page; the tick repaints them. */}
+      <VirtualFeedList<WorkListBean>
+        testId="my-post-list"
+        className={css.list}
+        rows={model.list}
+        rowKey={(post, i) => `${post.id ?? i}`}
+        estimateRowHeight={CARD_ESTIMATE}
+        renderRow={(post) => (
+          <div className={css.rowSlot}>
+            <PostCard post={post} androidSwitch={androidSwitch} actions={actions} />
+          </div>
         )}
+        body={list.stateView}
+        refresh={{ enabled: list.pullDown, onRefresh: () => model.refresh() }}
+        loadMore={{
+          controller: model.refreshController,
+          enabled: list.pullUp,
+          onLoad: () => model.loadMore(),
+        }}
       />
+      {list.dialog ? <DialogLoading /> : null}
     </div>
   );
 }
 
 /** A card's first guess of its height, in px; cards are measured once drawn. */
 const CARD_ESTIMATE = 230;
-/** A screenful at 1×: what the list draws before (or without) a measured view. */
-const FALLBACK_RECT = { width: 390, height: 844 };
-
-function observeRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT));
-}
-
-/** The cards, of which only those near the view are in the page. */
-function PostList(props: {
-  scroller: RefObject<HTMLDivElement | null>;
-  posts: readonly WorkListBean[];
-  androidSwitch: boolean;
-  actions: CardActions;
-}): ReactNode {
-  const { posts } = props;
-  const virtualizer = useVirtualizer({
-    count: posts.length,
-    getScrollElement: () => props.scroller.current,
-    estimateSize: () => CARD_ESTIMATE,
-    overscan: 4,
-    getItemKey: (i) => `${posts[i]?.id ?? i}`,
-    initialRect: FALLBACK_RECT,
-    measureElement: (el) => {
-      const h = el.getBoundingClientRect().height;
-      return h > 0 ? h : CARD_ESTIMATE;
-    },
-    observeElementRect: observeRect,
-  });
-  return (
-    <div className={css.list} data-testid="my-post-list">
-      <div className={css.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const post = posts[v.index];
-          if (!post) return null;
-          return (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              className={css.rowSlot}
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              <PostCard post={post} androidSwitch={props.androidSwitch} actions={props.actions} />
-            </div>
-          );
-        })}
-      </div>
-    </div>
-  );
-}
 
 export function MyPublishTabPage(): ReactNode {
   const [index, setIndex] = useState(0);
