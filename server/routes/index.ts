@@ -8,6 +8,7 @@ import feed from "./feed.ts";
 import posting from "./posting.ts";
 import records from "./records.ts";
 import verification from "./verification.ts";
+import workers from "./workers.ts";
 
 export const routeModules: RouteModule[] = [
   basic,
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   account,
   dialogs,
   feed,
+  workers,
   posting,
   verification,
 ];
