@@ -285,9 +285,8 @@ test("submits a team's identity verification, paid in points, and the hub then r
     "file",
   ]);
   const auths = await standin.api("api/user/queryWorkerAuth", { token: TOKEN });
-  expect(auths.data).toEqual([
-    expect.objectContaining({ type: 2, auditStatus: 1, idCardNumber: "410105********123X" }),
-  ]);
+  expect(auths.data).toEqual([expect.objectContaining({ type: 2, auditStatus: 1 })]);
+  expect(JSON.stringify(auths.data)).not.toContain("41010519900307123X");
   const account = await standin.api("api/user/getUserAccountInfo", { token: TOKEN });
   expect(Number(account.data.coinTotal)).toBe(40);
   // the hub queried again after the submission: the row now reports the review

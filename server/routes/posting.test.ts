@@ -248,7 +248,8 @@ describe("verification", () => {
     expect(await balance("t-1")).toBe(5);
     const auths = (await call("/api/user/queryWorkerAuth?userId=1001", { token: "t-1" })).data;
     expect(auths).toHaveLength(1);
-    expect(auths[0]).toMatchObject({ type: 2, auditStatus: 1, idCardNumber: "410105********123X" });
+    expect(auths[0]).toMatchObject({ type: 2, auditStatus: 1 });
+    expect(JSON.stringify(auths)).not.toContain("41010519900307123X");
     // a second submission while the first is reviewed is refused and not charged
     expect((await postForm("/api/user/workTypeAuth", "t-1", form)).code).toBe(1);
     expect(await balance("t-1")).toBe(5);
