@@ -1,17 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UserInfoBean } from "../../bean/UserInfoBean";
-import { OverlayState, unmountFallbackOverlayHost } from "../../framework/Overlay";
+import { OverlayState } from "../../framework/Overlay";
 import { apiClient } from "../../net/RequestClient";
 import { fakeServer, type FakeServer, ok, refuse } from "../../net/testing";
 import { setDebugLogging, setLogSink } from "../../utils/log";
 import { photoBytes, RealAuthViewModel, SuperAuthViewModel, uploadNameOf } from "./auth_view_model";
-
-// The toasts' layer is drawn by the renderer, whose effects run on a timer: let them finish.
-afterAll(async () => {
-  OverlayState.clear();
-  unmountFallbackOverlayHost();
-  await new Promise((r) => setTimeout(r, 100));
-});
 
 let server: FakeServer;
 const realCompressor = apiClient.compressor;

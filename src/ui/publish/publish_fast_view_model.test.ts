@@ -1,14 +1,7 @@
-import { afterAll, afterEach, beforeEach, expect, it } from "vitest";
-import { OverlayState, unmountFallbackOverlayHost } from "../../framework/Overlay";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { OverlayState } from "../../framework/Overlay";
 import { fakeServer, type FakeServer, ok, refuse } from "../../net/testing";
 import { PublisFastViewModel, quickReleasePath } from "./publish_fast_view_model";
-
-// The toasts' layer is drawn by the renderer, whose effects run on a timer: let them finish.
-afterAll(async () => {
-  OverlayState.clear();
-  unmountFallbackOverlayHost();
-  await new Promise((r) => setTimeout(r, 100));
-});
 
 let server: FakeServer;
 let answer = ok({ id: 0, name: "木工", phone: "13912345678" });

@@ -1,19 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AddressBean } from "../../bean/AddressBean";
 import { UserInfoBean } from "../../bean/UserInfoBean";
 import { WorkListBean } from "../../bean/WorkListBean";
-import { OverlayState, unmountFallbackOverlayHost } from "../../framework/Overlay";
+import { OverlayState } from "../../framework/Overlay";
 import { fakeServer, type FakeServer, ok, refuse } from "../../net/testing";
 import { BaseViewModel } from "../../provider/BaseViewModel";
 import { PickerAsset } from "../../widget/image_pick";
 import { PublishWorkViewModel, RELEASE_PATH } from "./publish_work_view_model";
-
-// The toasts' layer is drawn by the renderer, whose effects run on a timer: let them finish.
-afterAll(async () => {
-  OverlayState.clear();
-  unmountFallbackOverlayHost();
-  await new Promise((r) => setTimeout(r, 100));
-});
 
 let clock = 0;
 let server: FakeServer;
