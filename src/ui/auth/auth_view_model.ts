@@ -64,7 +64,8 @@ export async function photoBytes(photo: PickedAsset): Promise<File> {
 /** Posts a multipart form with the plain client; resolves when the envelope says success. */
 async function postForm(model: BaseViewModel, path: string, form: FormData): Promise<void> {
   try {
-    await getApiClient().dio.post(path, form, { signal: model.cancelToken.signal });
+    const dio = await getApiClient().dio();
+    await dio.post(path, form, { signal: model.cancelToken.signal });
   } catch (e) {
     throw toRequestError(e);
   }
