@@ -7,7 +7,9 @@ import dialogs from "./dialogs.ts";
 import feed from "./feed.ts";
 import membership from "./membership.ts";
 import payments from "./payments.ts";
+import posting from "./posting.ts";
 import records from "./records.ts";
+import verification from "./verification.ts";
 import workers from "./workers.ts";
 
 // The me tab's modules come after the feeds', whose share report keeps the day's free view.
@@ -19,6 +21,8 @@ export const routeModules: RouteModule[] = [
   dialogs,
   feed,
   workers,
+  posting,
+  verification,
   membership,
   payments,
 ];
