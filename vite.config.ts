@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin, type ProxyOptions } from "vite";
 import { defineConfig } from "vitest/config";
+import { compileHint, firstUseChunk, precompress, preloadChunks } from "./scripts/build_plugins.ts";
 import { appPolicy } from "./server/security_headers.ts";
 
 const apiPort = process.env.STANDIN_PORT ?? "8081";
@@ -77,7 +78,18 @@ const renderer = [
 
 export default defineConfig({
   // Fast refresh patches react-dom's internals, which this build does not have: the dev server reloads instead.
-  plugins: [react({ refreshExclude: /./ }), contentSecurityPolicy()],
+  plugins: [
+    react({ refreshExclude: /./ }),
+    contentSecurityPolicy(),
+    compileHint(),
+    // what the first screen and its first tap load on demand
+    preloadChunks([
+      "src/widget/dialog_publish.tsx",
+      "node_modules/axios/lib/axios.js",
+      "src/ui/tab/home_tab_page.tsx",
+    ]),
+    precompress(),
+  ],
   base: "./",
   resolve: {
     alias: renderer,
@@ -85,7 +97,27 @@ export default defineConfig({
     // under the tests, libraries are read from their ES modules, which the aliases rewrite
     ...(process.env.VITEST ? { mainFields: ["module", "main"] } : {}),
   },
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the publish sheet (the first tap) apart from the home feed, so it arrives first
+          groups: [
+            firstUseChunk("publish-sheet", "src/main.tsx", ["src/widget/dialog_publish.tsx"]),
+            firstUseChunk(
+              "home-feed",
+              "src/main.tsx",
+              ["src/ui/tab/home_tab_page.tsx"],
+              ["src/widget/dialog_publish.tsx"],
+            ),
+          ],
+        },
+      },
+    },
+  },
   server: {
     host: "127.0.0.1",
     proxy: Object.fromEntries(

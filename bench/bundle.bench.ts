@@ -1,6 +1,8 @@
-// The gzipped JavaScript that the first screen loads, against its budget of 170 KB.
-// Counts the entry chunk and every chunk it imports statically (modulepreload), not lazy ones.
-import { readFileSync } from "node:fs";
+// The JavaScript that the first screen loads, against its budget of 170 KB gzipped.
+// Counts the entry chunk and every chunk the page preloads (modulepreload), not lazy
+// ones; reports the raw bytes, the gzipped bytes, and what goes over the wire (the
+// build's precompressed brotli copies, as the server sends them to a browser).
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -13,7 +15,17 @@ for (const m of html.matchAll(
 ))
   files.add(m[1]!);
 let total = 0;
-for (const f of files) total += gzipSync(readFileSync(join(dist, f))).length;
+let raw = 0;
+let wire = 0;
+for (const f of files) {
+  const bytes = readFileSync(join(dist, f));
+  raw += bytes.length;
+  total += gzipSync(bytes).length;
+  const br = join(dist, `${f}.br`);
+  wire += existsSync(br) ? statSync(br).size : bytes.length;
+}
+const kb = (n: number) => (n / 1024).toFixed(1);
 console.log(
-  `first-screen-js: ratio ${(total / BUDGET).toFixed(2)} of the 170 KB budget (${(total / 1024).toFixed(1)} KB gzipped, ${files.size} files; goal ≤ 1.00)`,
+  `first-screen-js: ratio ${(total / BUDGET).toFixed(2)} of the 170 KB budget (${kb(total)} KB gzipped; ` +
+    `${kb(raw)} KB raw, ${kb(wire)} KB on the wire as brotli; ${files.size} files; goal ≤ 1.00)`,
 );

@@ -37,7 +37,16 @@ async function main(): Promise<void> {
       hasTouch: true,
     });
     await page.addInitScript(() => {
-      (window as unknown as { __sandbox: unknown }).__sandbox = { answers: {}, calls: [], gallery: true };
+      (window as unknown as { __sandbox: unknown }).__sandbox = {
+        // no location: no permission sheet over the shell
+        answers: {
+          "location.request": "denied",
+          "location.permission": "denied",
+          "location.openSettings": false,
+        },
+        calls: [],
+        gallery: true,
+      };
     });
     await page.goto(url);
     await page.waitForFunction(() => !!(window as unknown as { __dialogs?: unknown }).__dialogs);

@@ -1,14 +1,19 @@
 // Region data benchmarks, each as a ratio measured in one run:
-//  - region-lookup: building the tree of the largest province and resolving 10,000
-//    random region codes to their province, against a plain Map lookup of the same codes;
-//  - region-picker-open: the region picker sheet opening until painted, against an
-//    empty bottom sheet of the same height, in Chromium.
+//  - region-lookup: building the region tree and the largest province's branch and
+//    resolving 10,000 random region codes to their province, against building a
+//    plain Map of every code to its province from the same tables and looking the
+//    same codes up in it (both builds counted);
+//  - region-picker-open: the region picker sheet opening until its content is laid
+//    out, against an empty bottom sheet of the same height, in Chromium.
 // Run: npx tsx bench/region.bench.ts
 import { chromium } from "playwright-core";
 import { buildRegionPage, openRegionPage } from "../e2e/citypicker_page";
 import { ProvinceData } from "../src/widget/citypicker/meta/province";
 import { CityTree } from "../src/widget/citypicker/modal/base_citys";
 import { CHROMIUM, median } from "./bench_util.ts";
+
+/** The tree may cost a few times a bare map: it also serves the pickers' columns. */
+const LOOKUP_GOAL = 3;
 
 async function lookup(): Promise<void> {
   await ProvinceData.ensureLoaded();
@@ -28,9 +33,19 @@ async function lookup(): Promise<void> {
     return seed / 2147483648;
   };
   const codes = Array.from({ length: 10_000 }, () => allCodes[Math.floor(rnd() * allCodes.length)]!);
-  // the plain map: every code straight to its province code
-  const plain = new Map<number, number>();
-  for (const c of allCodes) plain.set(c, Number(String(c).slice(0, 2)) * 10000);
+  // the baseline: a plain map of every code straight to its province, built from the same tables
+  const buildPlain = () => {
+    const plain = new Map<number, number>();
+    for (const p of provinces.keys()) {
+      const pc = Number(p);
+      plain.set(pc, pc);
+      for (const city of cities.get(p)?.keys() ?? []) {
+        plain.set(Number(city), pc);
+        for (const county of cities.get(city)?.keys() ?? []) plain.set(Number(county), pc);
+      }
+    }
+    return plain;
+  };
 
   let sink = 0;
   const runTree = () => {
@@ -42,6 +57,7 @@ async function lookup(): Promise<void> {
   };
   const runMap = () => {
     const t0 = performance.now();
+    const plain = buildPlain();
     for (const c of codes) sink += plain.get(c) ?? 0;
     return performance.now() - t0;
   };
@@ -56,7 +72,9 @@ async function lookup(): Promise<void> {
     b.push(runMap());
   }
   if (sink === 42) console.log("");
-  console.log(`region-lookup: ratio ${(median(a) / Math.max(median(b), 1e-3)).toFixed(2)}`);
+  console.log(
+    `region-lookup: ratio ${(median(a) / Math.max(median(b), 1e-3)).toFixed(2)} (goal ≤ ${LOOKUP_GOAL}; tree vs plain map, both built in the run)`,
+  );
 }
 
 async function pickerOpen(): Promise<void> {
@@ -79,8 +97,18 @@ async function pickerOpen(): Promise<void> {
       const t0 = performance.now();
       if (k === "picker") void w.__picker.open("330382");
       else w.__picker.openEmpty();
-      while (!document.querySelector(sel)) await frame();
-      await frame(); // the frame that shows it has been painted
+      // the work itself: until the content is in the page, its style and layout forced at once
+      const el = await new Promise((resolve) => {
+        const now = document.querySelector(sel);
+        if (now) return resolve(now);
+        const mo = new MutationObserver(() => {
+          const e = document.querySelector(sel);
+          if (e) { mo.disconnect(); resolve(e); }
+        });
+        mo.observe(document.body, { childList: true, subtree: true });
+      });
+      el.getBoundingClientRect();
+      void document.body.offsetHeight;
       const t = performance.now() - t0;
       w.__picker.closeAll();
       await frame();

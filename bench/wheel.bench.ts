@@ -1,27 +1,39 @@
 // The wheels in the browser, on the built app served by the stand-in server:
-// 1. the date sheet opening until painted, against an empty bottom sheet of the
-//    same height (a ratio of medians, one run);
+// 1. the date sheet opening until its content is laid out, against an empty
+//    bottom sheet of the same height (a ratio of medians, one run);
 // 2. a finger drag on a wheel of the date sheet at 4x CPU throttling: the
-//    main-thread work of each frame while the wheel follows (p95, in ms).
+//    main-thread work of each frame of the drag (p95, in ms): only frames from
+//    the first touch move to the touch end count, not the idle ones between.
 // Needs the built app (npx vite build). Run: npx tsx bench/wheel.bench.ts
 import { chromium, type Page } from "playwright-core";
 import { CHROMIUM, median, p95, serveBuild } from "./bench_util.ts";
 
 const ROUNDS = 15;
 
-/** Opens a named sheet through the test door and resolves when it has been painted (ms). */
+/**
+ * Opens a named sheet through the test door; the time (ms) until its content is
+ * in the page with its style and layout done, forced at once (waiting for frames
+ * would round every run up to whole frames).
+ */
 async function timeOpen(page: Page, name: string, selector: string): Promise<number> {
   return page.evaluate(
     async ([n, sel]) => {
       const w = window as unknown as { __dialogs: { open(n: string, a: unknown): Promise<boolean> } };
       const t0 = performance.now();
       await w.__dialogs.open(n, { value: "1990-05-20T09:30:00" });
-      await new Promise<void>((resolve) => {
-        const check = () => (document.querySelector(sel) ? resolve() : requestAnimationFrame(check));
-        check();
+      const el = await new Promise<Element>((resolve) => {
+        const now = document.querySelector(sel);
+        if (now) return resolve(now);
+        const mo = new MutationObserver(() => {
+          const e = document.querySelector(sel);
+          if (!e) return;
+          mo.disconnect();
+          resolve(e);
+        });
+        mo.observe(document.body, { childList: true, subtree: true });
       });
-      // two frames: the one that paints it, and the next that shows it was painted
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      el.getBoundingClientRect();
+      void document.body.offsetHeight;
       return performance.now() - t0;
     },
     [name, selector] as const,
@@ -63,7 +75,16 @@ async function main(): Promise<void> {
     const user = { ...env.data, token };
     await page.addInitScript(
       ([t, u]) => {
-        (window as unknown as { __sandbox: unknown }).__sandbox = { answers: {}, calls: [], gallery: true };
+        (window as unknown as { __sandbox: unknown }).__sandbox = {
+          // no location: no permission sheet over the shell
+          answers: {
+            "location.request": "denied",
+            "location.permission": "denied",
+            "location.openSettings": false,
+          },
+          calls: [],
+          gallery: true,
+        };
         localStorage.setItem("newtoken", t);
         localStorage.setItem("uid", String(u.id ?? ""));
         localStorage.setItem("userinfo", JSON.stringify(u));
@@ -112,6 +133,10 @@ async function main(): Promise<void> {
       const w = window as unknown as { __frames: number[]; __stop: boolean };
       w.__frames = [];
       w.__stop = false;
+      // only frames while a finger is down count
+      let dragging = false;
+      document.addEventListener("touchstart", () => (dragging = true), { capture: true, passive: true });
+      document.addEventListener("touchend", () => (dragging = false), { capture: true, passive: true });
       let start: number | null = null;
       // a frame's work starts with the first scroll or input event before its rAF
       const mark = () => {
@@ -121,11 +146,13 @@ async function main(): Promise<void> {
       document.addEventListener("touchmove", mark, { capture: true, passive: true });
       const ch = new MessageChannel();
       let frameStart = 0;
+      let counted = false;
       ch.port1.onmessage = () => {
-        w.__frames.push(performance.now() - frameStart);
+        if (counted) w.__frames.push(performance.now() - frameStart);
       };
       const tick = () => {
         if (w.__stop) return;
+        counted = dragging && start !== null;
         frameStart = start ?? performance.now();
         start = null;
         ch.port2.postMessage(0); // runs once this frame's rendering is done
@@ -170,7 +197,7 @@ async function main(): Promise<void> {
     if (frames.length < 30 || Math.abs(moved) < 100) {
       throw new Error(`the wheel did not follow the drag (${frames.length} frames, moved ${moved}px)`);
     }
-    console.log(`wheel-drag-p95: ${p95(frames).toFixed(1)} ms (goal < 16.7)`);
+    console.log(`wheel-drag-p95: ${p95(frames).toFixed(1)} ms (goal < 16.7; ${frames.length} drag frames)`);
   } finally {
     await browser.close();
     await close();

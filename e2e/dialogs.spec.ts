@@ -117,7 +117,7 @@ test("publish sheet: tiles and texts; 发布找活 without real-name opens the v
   // back leaves the verification form and the sheet is there again
   await page.goBack();
   await expect(page.getByTestId("publish-sheet")).toBeVisible();
-  await page.getByRole("button", { name: "关闭" }).click();
+  await page.getByTestId("publish-sheet").getByRole("button", { name: "关闭" }).click();
   await expect(page.getByTestId("publish-sheet")).toHaveCount(0);
 });
 
@@ -144,7 +144,7 @@ test("multi-region chooser: at most five, 全国 clears", async ({ page }) => {
   await openDialog(page, "multiRegion", { codes: "330100,330200", names: "杭州市,宁波市" });
   const title = page.getByTestId("multi-region-title");
   await expect(title).toHaveText("选择期望工作地（2/5）");
-  await expect(page.getByTestId("region-chip")).toHaveText(["杭州市✕", "宁波市✕"]);
+  await expect(page.getByRole("dialog").getByTestId("region-chip")).toHaveText(["杭州市✕", "宁波市✕"]);
   const cities = page.getByTestId("city-list");
   const tick = (name: string) => cities.getByRole("checkbox", { name }).getByTestId("tick-box").click();
   for (const name of ["温州市", "嘉兴市", "湖州市"]) await tick(name);

@@ -151,6 +151,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const user = { ...env.data, token };
       await page.addInitScript(
         ([t, u]) => {
+          // The feeds ask for the position at start; unless a journey says otherwise the
+          // device's location settings page stays shut instead of waiting for a person.
+          const w = window as unknown as {
+            __sandbox?: { answers?: Record<string, unknown>; calls?: unknown[] };
+          };
+          w.__sandbox ??= { answers: {}, calls: [] };
+          w.__sandbox.answers ??= {};
+          if (!("location.openSettings" in w.__sandbox.answers))
+            w.__sandbox.answers["location.openSettings"] = false;
           if (sessionStorage.getItem("__e2e_seeded")) return;
           sessionStorage.setItem("__e2e_seeded", "1");
           localStorage.setItem("newtoken", t);

@@ -5,7 +5,6 @@ import type { AddressInfo } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import multipart from "@fastify/multipart";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { type ApiRoute, makeApiRequest, RouteTable, type StandinSettings } from "./context.ts";
 import { ApiError, CODE_BAD_REQUEST, envelopeText, isRecord, parseJsonBody, text } from "./envelope.ts";
@@ -14,6 +13,7 @@ import { type LoggedRequest, loggedBody, RequestLog } from "./request_log.ts";
 import { IMAGE_KINDS, type ImageKind, MAX_UPLOAD_BYTES, UPLOAD_DIR } from "./routes/basic.ts";
 import { routeModules } from "./routes/index.ts";
 import { securityHeaders } from "./security_headers.ts";
+import { registerStaticAssets } from "./static_assets.ts";
 import { loadDefaultDataset, Store } from "./store.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -126,6 +126,9 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 9, fields: 50, parts: 60, fieldSize: 64 * 1024 },
     attachFieldsToBody: false,
   });
+  // Compressed answers and the build's files (before the routes, which it wraps).
+  const dist = opts.distDir ?? DIST;
+  registerStaticAssets(app, existsSync(dist) ? dist : undefined);
 
   app.setErrorHandler((err: unknown, _req, reply) => {
     if (err instanceof ApiError) return sendEnvelope(reply, err.code, err.message, err.data);
@@ -203,10 +206,6 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     return reply.type(IMAGE_KINDS[m[1] as ImageKind]).send(readFileSync(file));
   });
 
-  const dist = opts.distDir ?? DIST;
-  if (existsSync(dist)) {
-    app.register(fastifyStatic, { root: dist, prefix: "/", index: ["index.html"], wildcard: true });
-  }
   const indexFile = join(dist, "index.html");
   app.setNotFoundHandler((req, reply) => {
     const path = normPath(req.url);

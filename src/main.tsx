@@ -33,6 +33,7 @@ import { UserModel } from "./ui/user/UserModel";
 import { DataEvent, DataEventType, Events } from "./utils/Events";
 import { debugLog } from "./utils/log";
 import { initLogin } from "./utils/native_event";
+import { afterStartUp } from "./utils/idle";
 import { SharedPreferencesUtils } from "./utils/SharedPreferencesUtils";
 import { type RootModelFactories, rootModelFactories } from "./base/root_models";
 import "./widget/dialog_gallery_hook";
@@ -40,15 +41,7 @@ import "./widget/dialog_gallery_hook";
 /** The delay between an opened notification and the job detail it opens. */
 export const PUSH_NAVIGATION_DELAY_MS = 2000;
 
-/** Resolves when the page is idle (at the latest after `timeoutMs`), so start-up work yields to the first paint. */
-export function whenIdle(timeoutMs = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    const w = typeof window !== "undefined" ? window : undefined;
-    if (w && typeof w.requestIdleCallback === "function")
-      w.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 0);
-  });
-}
+export { whenIdle } from "./utils/idle";
 
 /** The services that start only after consent, and the WeChat registration. */
 export interface StartServices {
@@ -174,11 +167,12 @@ export class MyAPPState {
     const f = factories;
     const config = f.config();
     const city = f.city();
-    // The two region lists are large: they load once the first screen has painted.
-    void whenIdle()
+    // The two region lists are large and their parsing holds the main thread: they load a
+    // few seconds after the start (the region sheets use the built-in tables until then).
+    void afterStartUp()
       .then(() => city.getCity())
       .catch((e: unknown) => debugLog("region list failed", e));
-    void whenIdle()
+    void afterStartUp()
       .then(() => city.getCity2())
       .catch((e: unknown) => debugLog("region list failed", e));
     this.city = city;

@@ -475,7 +475,17 @@ export default function register(routes: RouteTable): void {
 
   routes.any("api/user/queryWorkerAuth", (req) => {
     const u = req.user();
-    return req.store.collection("workerAuths").filter((a) => text(a.userId) === text(u.id));
+    // Type and review state only: identity numbers and photos never leave the server.
+    return req.store
+      .collection("workerAuths")
+      .filter((a) => text(a.userId) === text(u.id))
+      .map((a) => ({
+        id: a.id,
+        userId: a.userId,
+        type: a.type,
+        auditStatus: a.auditStatus,
+        status: a.status,
+      }));
   });
 
   // ---- work experience ----

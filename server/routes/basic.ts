@@ -5,9 +5,10 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { ApiRequest, RouteTable } from "../context.ts";
-import { ApiError, CODE_BAD_REQUEST, text } from "../envelope.ts";
+import { ApiError, CODE_BAD_REQUEST, isRecord, text } from "../envelope.ts";
 import { logMultipartField } from "../request_log.ts";
 import { countryRegionRows } from "./records.ts";
+import { publicUser } from "./workers.ts";
 
 /** Largest picture an upload takes. */
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -53,9 +54,14 @@ export default function register(routes: RouteTable): void {
     return versions[0] ?? null;
   });
 
+  // The signed-in user's own record, or another user's public profile by "userId".
   routes.any("api/user/getUserBaseInfo", (req) => {
     const { token: _t, ...user } = req.user();
-    return user;
+    const asked = req.str("userId").trim();
+    if (asked === "" || asked === text(user.id)) return user;
+    const other = req.store.collection("users").find((u) => isRecord(u) && text(u.id) === asked);
+    if (!other) throw new ApiError(1, "该用户不存在");
+    return publicUser(other);
   });
 
   routes.any("api/user/getUserAccountInfo", (req) => {

@@ -6,5 +6,6 @@ import core from "./core.ts";
 import dialogs from "./dialogs.ts";
 import feed from "./feed.ts";
 import records from "./records.ts";
+import workers from "./workers.ts";
 
-export const routeModules: RouteModule[] = [basic, core, records, account, dialogs, feed];
+export const routeModules: RouteModule[] = [basic, core, records, account, dialogs, feed, workers];

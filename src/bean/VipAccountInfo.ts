@@ -30,8 +30,10 @@ export class VipAccountInfo extends JsonBean {
   userId: number | null = null;
   /** Worker detail quota for the kind at position 1 ("VIEW_WORK_GROUP"). */
   workerGroupPhoneCount: number | null = null;
-  /** Worker detail quota for the kinds at positions 2 and 3. */
+  /** Worker detail quota for the kind at position 2 ("VIEW_WORKER_PHONE"). */
   workerPhoneCount: number | null = null;
+  /** Worker detail quota for the kind at position 3 ("VIEW_WORK_COMPANY"). */
+  workerCompanyPhoneCount: number | null = null;
   /** Worker detail quota for the kind at position 0 ("VIEW_WORK_TEAM"). */
   workerTeamPhoneCount: number | null = null;
 
@@ -43,7 +45,6 @@ export class VipAccountInfo extends JsonBean {
   static fromJson(value: unknown): VipAccountInfo | null {
     if (value === null || value === undefined) return null;
     const j = jsonOf(value, "VipAccountInfo");
-    asInt(j.workerCompanyPhoneCount); // read and not kept
     return new VipAccountInfo({
       coinTotal: asReal(j.coinTotal),
       companyId: asInt(j.companyId),
@@ -62,6 +63,7 @@ export class VipAccountInfo extends JsonBean {
       workerGroupPhoneCount: asInt(j.workerGroupPhoneCount),
       workerPhoneCount: asInt(j.workerPhoneCount),
       workerTeamPhoneCount: asInt(j.workerTeamPhoneCount),
+      workerCompanyPhoneCount: asInt(j.workerCompanyPhoneCount),
     });
   }
 
@@ -84,6 +86,7 @@ export class VipAccountInfo extends JsonBean {
       workerGroupPhoneCount: this.workerGroupPhoneCount,
       workerPhoneCount: this.workerPhoneCount,
       workerTeamPhoneCount: this.workerTeamPhoneCount,
+      workerCompanyPhoneCount: this.workerCompanyPhoneCount,
     };
   }
 }

@@ -119,7 +119,7 @@ describe("text forms", () => {
         VipAccountInfo.fromJson(
           read('{"coinTotal":12,"workerCompanyPhoneCount":3,"findWorkPhoneCount":"3"}'),
         )!,
-      '{"coinTotal":12.0,"companyId":0,"findWorkPhoneCount":3,"findWorkerPhoneCount":0,"freeAuditCount":0,"id":0,"vujCreate":0,"vujUpdate":0,"operatorId":0,"operatorName":"","rechargeTotal":0,"status":0,"topTime":0,"userId":0,"workerGroupPhoneCount":0,"workerPhoneCount":0,"workerTeamPhoneCount":0}',
+      '{"coinTotal":12.0,"companyId":0,"findWorkPhoneCount":3,"findWorkerPhoneCount":0,"freeAuditCount":0,"id":0,"vujCreate":0,"vujUpdate":0,"operatorId":0,"operatorName":"","rechargeTotal":0,"status":0,"topTime":0,"userId":0,"workerGroupPhoneCount":0,"workerPhoneCount":0,"workerTeamPhoneCount":0,"workerCompanyPhoneCount":3}',
     ],
     [
       "WxPayBean has three none fields",

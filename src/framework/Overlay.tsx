@@ -35,6 +35,11 @@ export interface OverlayOptions<T = unknown> {
   onDismiss?: (result: T | undefined) => void;
   /** data-testid of the dialog's box. */
   testId?: string;
+  /**
+   * The dialog's accessible name. Without it the name is its title: the element
+   * marked `data-dialog-title`, else the first text that is not on a control.
+   */
+  label?: string;
   /** Style of the box around the content. */
   style?: CSSProperties;
   /**
@@ -314,6 +319,32 @@ const justify: Record<OverlayPosition, CSSProperties> = {
   fill: { alignItems: "stretch", justifyContent: "stretch" },
 };
 
+/** The first text of `box` that is not on a control (the title of most dialogs). */
+function titleText(box: HTMLElement): string {
+  const marked = box.querySelector("[data-dialog-title]");
+  if (marked?.textContent?.trim()) return marked.textContent.trim();
+  const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const text = n.textContent?.trim() ?? "";
+    if (text === "" || n.parentElement?.closest("button,[role=button],[role=tab],[role=checkbox]")) continue;
+    return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+  }
+  return "";
+}
+
+/** Names a dialog box by its title (unless its options gave it a label). */
+function nameDialog(box: HTMLDivElement | null): void {
+  if (!box || box.hasAttribute("aria-label")) return;
+  // the content may draw after the box: name it once it has drawn
+  const later =
+    typeof requestAnimationFrame === "function" ? requestAnimationFrame : (f: () => void) => setTimeout(f, 0);
+  later(() => {
+    if (!box.isConnected || box.hasAttribute("aria-label")) return;
+    const title = titleText(box);
+    if (title) box.setAttribute("aria-label", title);
+  });
+}
+
 function OverlayLayer({ entry, index }: { entry: OverlayEntry; index: number }): ReactNode {
   const { options, animation, closing } = entry;
   const covered = !isOnTop(entry);
@@ -354,7 +385,10 @@ function OverlayLayer({ entry, index }: { entry: OverlayEntry; index: number }):
         }}
       />
       <div
+        ref={nameDialog}
         role="dialog"
+        aria-modal="true"
+        aria-label={options.label}
         data-testid={options.testId}
         style={{
           position: "relative",

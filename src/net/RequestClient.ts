@@ -2,11 +2,12 @@
 // "token" and "api-version" and the "platform" parameter, logs requests and
 // answers (debug only, secrets masked), reads every answer with the lossless
 // JSON reader and turns the envelope into its data or a `ServerException`.
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from "axios";
 import { BuildSettings } from "../build_settings";
 import { parseJson, stringifyJson } from "../utils/json";
@@ -136,11 +137,28 @@ function headerMap(config: InternalAxiosRequestConfig): Record<string, unknown> 
   return typeof h?.toJSON === "function" ? h.toJSON() : { ...(config.headers as object) };
 }
 
+let axiosLib: AxiosStatic | undefined;
+let axiosLoading: Promise<AxiosStatic> | undefined;
+
+/**
+ * axios, loaded with the first request: the first screen draws without it, and
+ * the build preloads its chunk beside the entry, so loading costs no round trip.
+ */
+export function loadAxios(): Promise<AxiosStatic> {
+  axiosLoading ??= import("axios").then((m) => {
+    axiosLib = m.default;
+    return axiosLib;
+  });
+  return axiosLoading;
+}
+
 /** Turns whatever axios rejects with into the client's transport failure. */
 export function toRequestError(e: unknown): unknown {
   if (e instanceof RequestError || e instanceof FormatException) return e;
-  if (axios.isCancel(e)) return new RequestError(RequestErrorType.cancel, "cancelled");
-  if (!axios.isAxiosError(e)) return e;
+  // before axios has loaded, nothing can have come from it
+  if (!axiosLib) return e;
+  if (axiosLib.isCancel(e)) return new RequestError(RequestErrorType.cancel, "cancelled");
+  if (!axiosLib.isAxiosError(e)) return e;
   const code = e.code;
   if (code === "ERR_CANCELED") return new RequestError(RequestErrorType.cancel, e.message);
   // A browser cannot tell a slow connection from a slow answer: both are the connect timeout.
@@ -154,24 +172,40 @@ export function toRequestError(e: unknown): unknown {
 }
 
 export class RequestClient {
-  readonly dio: AxiosInstance;
+  private instance: AxiosInstance | undefined;
+  private creating: Promise<AxiosInstance> | undefined;
+  private adapter: AxiosAdapter | undefined;
   /** The distribution channel, sent as "platform"; asked of the native side on first need. */
   platform = "";
   /** Re-encoder of uploads (tests replace it; the browser's canvas by default). */
   compressor: JpegCompressor = canvasJpegCompressor;
 
-  constructor(baseURL: string = RequestClient.defaultBaseUrl(), adapter?: AxiosAdapter) {
-    this.dio = axios.create({
-      baseURL,
-      timeout: CONNECT_TIMEOUT_MS,
-      responseType: "text",
-      transformResponse: [(d: unknown) => d],
-      transitional: { clarifyTimeoutError: true },
-      ...(adapter ? { adapter } : {}),
+  constructor(
+    readonly baseURL: string = RequestClient.defaultBaseUrl(),
+    adapter?: AxiosAdapter,
+  ) {
+    this.adapter = adapter;
+  }
+
+  /** The axios instance of this client with its interceptors, made on first use. */
+  dio(): Promise<AxiosInstance> {
+    if (this.instance) return Promise.resolve(this.instance);
+    this.creating ??= loadAxios().then((axios) => {
+      const dio = axios.create({
+        baseURL: this.baseURL,
+        timeout: CONNECT_TIMEOUT_MS,
+        responseType: "text",
+        transformResponse: [(d: unknown) => d],
+        transitional: { clarifyTimeoutError: true },
+        ...(this.adapter ? { adapter: this.adapter } : {}),
+      });
+      dio.interceptors.request.use(HeaderInterceptor.onRequest);
+      dio.interceptors.request.use(ApiInterceptor.onRequest);
+      dio.interceptors.response.use(ApiInterceptor.onResponse, ApiInterceptor.onError);
+      this.instance = dio;
+      return dio;
     });
-    this.dio.interceptors.request.use(HeaderInterceptor.onRequest);
-    this.dio.interceptors.request.use(ApiInterceptor.onRequest);
-    this.dio.interceptors.response.use(ApiInterceptor.onResponse, ApiInterceptor.onError);
+    return this.creating;
   }
 
   static defaultBaseUrl(): string {
@@ -182,7 +216,8 @@ export class RequestClient {
 
   /** Tests: answer every request through this adapter. */
   setAdapter(adapter: AxiosAdapter | undefined): void {
-    this.dio.defaults.adapter = adapter ?? axios.defaults.adapter;
+    this.adapter = adapter;
+    if (this.instance && axiosLib) this.instance.defaults.adapter = adapter ?? axiosLib.defaults.adapter;
   }
 
   /**
@@ -199,9 +234,10 @@ export class RequestClient {
     const signal = options.cancelToken?.signal;
     if (signal?.aborted) throw new RequestError(RequestErrorType.cancel, "cancelled");
     try {
+      const dio = await this.dio();
       let res: AxiosResponse;
       if (method === METHOD.JSON) {
-        res = await this.dio.post(api, stringifyJson(params), {
+        res = await dio.post(api, stringifyJson(params), {
           signal,
           headers: { "Content-Type": "application/json; charset=utf-8" },
           transformRequest: [(d: unknown) => d],
@@ -211,8 +247,8 @@ export class RequestClient {
         const url = query ? `${api}${api.includes("?") ? "&" : "?"}${query}` : api;
         res =
           method === METHOD.POST
-            ? await this.dio.post(url, undefined, { signal })
-            : await this.dio.get(url, { signal });
+            ? await dio.post(url, undefined, { signal })
+            : await dio.get(url, { signal });
       }
       return res.data;
     } catch (e) {
@@ -250,7 +286,7 @@ export class RequestClient {
     form.append("file", new File([bytes], name, { type: sentType || "image/jpeg" }));
     const signal = options.cancelToken?.signal;
     try {
-      const res = await this.dio.post(UPLOAD_PATH, form, { signal });
+      const res = await (await this.dio()).post(UPLOAD_PATH, form, { signal });
       const d = res.data;
       return d === null || d === undefined ? "" : typeof d === "string" ? d : String(d);
     } catch (e) {
@@ -285,7 +321,7 @@ export const ApiInterceptor = {
     } catch (e) {
       throw new RequestError(RequestErrorType.other, `FormatException: ${RequestError.describe(e)}`);
     }
-    const url = axios.getUri(config);
+    const url = axiosLib ? axiosLib.getUri(config) : String(config.url ?? "");
     JsonUtil.printRespond({
       method: (config.method ?? "get").toUpperCase(),
       url,
@@ -323,7 +359,7 @@ export const ApiInterceptor = {
 };
 
 let client: RequestClient | undefined;
-let client2: AxiosInstance | undefined;
+let client2: Promise<AxiosInstance> | undefined;
 
 /** The one client of the application's server (created on first use). */
 export function getApiClient(): RequestClient {
@@ -344,7 +380,7 @@ export const apiClient: RequestClient = new Proxy({} as RequestClient, {
 });
 
 /** The plain client for outside web services (no base URL, no hooks). */
-export function getApiClient2(): AxiosInstance {
-  client2 ??= axios.create();
+export function getApiClient2(): Promise<AxiosInstance> {
+  client2 ??= loadAxios().then((axios) => axios.create());
   return client2;
 }

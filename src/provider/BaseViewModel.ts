@@ -1,7 +1,7 @@
 // The base of every screen model: its view state, the loading dialog, the last
 // error and the cancel token; `request`, `requestDialog` and `mergeRequest` are
 // the only ways a model reaches the server, and they never fail to their caller.
-import dayjs from "dayjs";
+import { formatDate } from "../utils/date_format";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { showToast } from "../framework/Overlay";
 import { ServerException } from "../net/BaseResultBean";
@@ -254,7 +254,7 @@ export class BaseViewModel extends ChangeNotifier {
     const now = BaseViewModel.now();
     const last = this.requestTimes.get(api);
     if (last !== undefined && now - last <= DUPLICATE_WINDOW_MS) {
-      debugLog(`请勿重复提交${dayjs().format("YYYY-MM-DD HH:mm:ss.SSS")}`);
+      debugLog(`请勿重复提交${formatDate(Date.now(), "YYYY-MM-DD HH:mm:ss.SSS")}`);
       return null;
     }
     this.requestTimes.set(api, now);

@@ -1,9 +1,8 @@
 // Small shared operations: empty-text tests, identity-number and phone checks,
 // date and period texts, the pin countdown, list joining, the gate in front of
 // the posting form, the stored login values and the records' value conversion.
-import dayjs from "dayjs";
+import { formatDate } from "./date_format";
 import { Nav } from "../framework/Navigator";
-import { getAuthDialog } from "../widget/dialog_notice";
 import { convertValueByType, tryCatch } from "./convert";
 import { SharedPreferencesUtils } from "./SharedPreferencesUtils";
 
@@ -63,15 +62,15 @@ export class CommonFunction {
   }
 
   static formatDateStr(seconds: number): string {
-    return dayjs(seconds * 1000).format("YYYY.MM.DD HH:mm");
+    return formatDate(seconds * 1000, "YYYY.MM.DD HH:mm");
   }
 
   static formatDateStr2(seconds: number): string {
-    return dayjs(seconds * 1000).format("YYYY.MM.DD");
+    return formatDate(seconds * 1000, "YYYY.MM.DD");
   }
 
   static formatDateShort(seconds: number): string {
-    return dayjs(seconds * 1000).format("YYYY.MM");
+    return formatDate(seconds * 1000, "YYYY.MM");
   }
 
   /** Whole days from start to end (truncated toward zero), plus 1. */
@@ -113,10 +112,12 @@ export class CommonFunction {
       void Nav.push(routeName, arg);
       return;
     }
-    getAuthDialog(null, () => void Nav.push("userinfo"), "发布需求前需完善您的基本资料", {
-      image: "assets/images/tc_zl.png",
-      sureText: "去完善",
-    });
+    void import("../widget/dialog_notice").then(({ getAuthDialog }) =>
+      getAuthDialog(null, () => void Nav.push("userinfo"), "发布需求前需完善您的基本资料", {
+        image: "assets/images/tc_zl.png",
+        sureText: "去完善",
+      }),
+    );
   }
 
   // ---- stored login values ----

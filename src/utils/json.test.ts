@@ -45,7 +45,19 @@ describe("JSON reader and writer", () => {
     expect(Object.keys(v)).toEqual(["a", "__proto__"]);
   });
 
-  it.each(["", "{", "[1,]", "{'a':1}", "NaN"])("refuses the text %j", (text) => {
+  it.each([
+    "",
+    "{",
+    "[1,]",
+    "{'a':1}",
+    "NaN",
+    "[01.0]",
+    "[1.0e]",
+    "[2.0,-]",
+    '{"a":1.0"b":2}',
+    "[1.0 2]",
+    "[-01.0]",
+  ])("refuses the text %j", (text) => {
     expect(() => parseJson(text)).toThrow();
   });
 
@@ -63,7 +75,15 @@ describe("JSON reader and writer", () => {
       numberText,
       fc.constantFrom("null", "true", "false"),
       fc.string().map((x) => JSON.stringify(x)),
-      fc.constantFrom('"1.0.0"', '"3.0米"', '"110101199003071234"', '"0x1F"'),
+      fc.constantFrom(
+        '"1.0.0"',
+        '"3.0米"',
+        '"110101199003071234"',
+        '"0x1F"',
+        '"\\u0000r5.0"',
+        '"\\u0000i1"',
+        '"-2.0"',
+      ),
       fc.array(tie("v"), { maxLength: 5 }).map((xs) => `[${xs.join(",")}]`),
       fc
         .array(fc.tuple(fc.string(), tie("v")), { maxLength: 5 })
@@ -80,11 +100,19 @@ describe("JSON reader and writer", () => {
     );
   });
 
-  it.each(["3.0", "[1,2.0]", '{"a":1e3}', "[9007199254740993]", '{"v":"1.0.0","n":5}', "-0", "[0.5,-0]"])(
-    "reads %s without loss",
-    (text) => {
-      expect(parseJson(text)).toStrictEqual(parseJsonLossless(text));
-      expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseJsonLossless(text)));
-    },
-  );
+  it.each([
+    "3.0",
+    "[1,2.0]",
+    '{"a":1e3}',
+    "[9007199254740993]",
+    '{"v":"1.0.0","n":5}',
+    "-0",
+    "[0.5,-0]",
+    '{"3.0":"25.0 元","score":25.0,"p":-4.0,"q":1e-400,"big":-12345678901234567890,"s":"x\\"3.0"}',
+    '[{"score":4.0,"t":"\\u0000r4.0"},2.0]',
+    '{"a":[4.0,{"b":[5.0,"\\u0000i7"]}],"c":true,"d":null}',
+  ])("reads %s without loss", (text) => {
+    expect(parseJson(text)).toStrictEqual(parseJsonLossless(text));
+    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseJsonLossless(text)));
+  });
 });

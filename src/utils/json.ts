@@ -66,66 +66,156 @@ function parseNumber(text: string): unknown {
 const takeLast = ({ newValue }: { newValue: unknown }): unknown => newValue;
 
 // The platform's JSON.parse is many times faster than any reader written in
-// JavaScript, and loses nothing as long as the text holds no real written
-// with a whole value ("3.0", "1e3") and no whole number beyond 2^53. A quick
-// scan of the text (strings included, so it can only err on the careful side)
-// decides whether JSON.parse can be used; otherwise the lossless reader runs.
-type Road = "plain" | "reals" | "lossless";
+// JavaScript. What it loses are reals written with a whole value ("25.0", "1e3")
+// and whole numbers beyond 2^53. One pass over the text, outside its strings,
+// finds those numbers; each is rewritten as a marked string ("\u0000r25.0",
+// "\u0000i9007199254740993") that JSON.parse keeps as it is, and the walk after
+// it turns the marks back into a JsonReal or a bigint. A text that already holds
+// the escape "\u0000" (so a mark could be mistaken for data), or a number that
+// is not well formed, goes to the lossless reader, which also reports the error.
+type Road = "plain" | "reals" | "marked" | "lossless";
 
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+const WELL_FORMED = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+const REAL_MARK = "\\u0000r";
+const BIG_MARK = "\\u0000i";
+
+interface Scan {
+  road: Road;
+  /** start, end and mark of each number to rewrite (road "marked") */
+  marks: number[];
+  kinds: string[];
+}
 
 /** One pass over the text: which reader keeps every number as it was written. */
-function roadFor(text: string): Road {
+function scan(text: string): Scan {
+  const marks: number[] = [];
+  const kinds: string[] = [];
   let reals = false;
   const n = text.length;
   let i = 0;
   while (i < n) {
-    if (!isDigit(text.charCodeAt(i))) {
+    const c = text.charCodeAt(i);
+    if (c === 34 /* " */) {
+      // skip the string: its end is the next quote not escaped by an odd run of backslashes
+      let j = text.indexOf('"', i + 1);
+      while (j !== -1) {
+        let b = j - 1;
+        while (text.charCodeAt(b) === 92 /* backslash */) b--;
+        if ((j - 1 - b) % 2 === 0) break;
+        j = text.indexOf('"', j + 1);
+      }
+      i = j === -1 ? n : j + 1;
+      continue;
+    }
+    if (!isDigit(c) && c !== 45 /* - */) {
       i++;
       continue;
     }
     const start = i;
+    if (c === 45) i++;
     while (i < n && isDigit(text.charCodeAt(i))) i++;
-    const next = i < n ? text.charCodeAt(i) : 0;
-    if (next === 46 /* . */ || next === 101 /* e */ || next === 69 /* E */) {
-      let j = i + 1;
-      if (next === 46) while (j < n && isDigit(text.charCodeAt(j))) j++;
-      const e = j < n ? text.charCodeAt(j) : 0;
-      if (e === 101 || e === 69 || next !== 46) {
-        if (next === 46) j++;
-        const sign = j < n ? text.charCodeAt(j) : 0;
-        if (sign === 43 || sign === 45) j++;
-        while (j < n && isDigit(text.charCodeAt(j))) j++;
+    let whole = true;
+    if (i < n && text.charCodeAt(i) === 46 /* . */) {
+      whole = false;
+      i++;
+      while (i < n && isDigit(text.charCodeAt(i))) i++;
+    }
+    const e = i < n ? text.charCodeAt(i) : 0;
+    if (e === 101 /* e */ || e === 69 /* E */) {
+      whole = false;
+      i++;
+      const sign = i < n ? text.charCodeAt(i) : 0;
+      if (sign === 43 || sign === 45) i++;
+      while (i < n && isDigit(text.charCodeAt(i))) i++;
+    }
+    const len = i - start;
+    if (whole) {
+      if (len >= 16 && !Number.isSafeInteger(Number(text.slice(start, i)))) {
+        marks.push(start, i);
+        kinds.push(BIG_MARK);
+      } else if (c === 45 && len === 2 && text.charCodeAt(start + 1) === 48) {
+        // "-0" reads as 0, which the walk makes sure of
+        reals = true;
       }
-      // A real whose value is whole would read back as a whole number.
-      if (Number.isInteger(Number(text.slice(start, j)))) return "lossless";
-      reals = true;
-      i = j;
       continue;
     }
-    if (i - start >= 16 && !Number.isSafeInteger(Number(text.slice(start, i)))) return "lossless";
-    // "-0" reads as 0, which the walk below makes sure of.
-    if (i - start === 1 && text.charCodeAt(start) === 48 && start > 0 && text.charCodeAt(start - 1) === 45)
-      reals = true;
+    // A real whose value is whole would read back as a whole number.
+    if (Number.isInteger(Number(text.slice(start, i)))) {
+      marks.push(start, i);
+      kinds.push(REAL_MARK);
+    } else reals = true;
   }
-  return reals ? "reals" : "plain";
+  if (marks.length > 0) {
+    if (text.includes("\\u0000")) return { road: "lossless", marks, kinds };
+    return { road: "marked", marks, kinds };
+  }
+  return { road: reals ? "reals" : "plain", marks, kinds };
+}
+
+/** The text with each marked number written as its marked string; null when one is not well formed. */
+function markedText(text: string, marks: number[], kinds: string[]): string | null {
+  const parts: string[] = [];
+  let at = 0;
+  for (let k = 0; k < kinds.length; k++) {
+    const start = marks[2 * k]!;
+    const end = marks[2 * k + 1]!;
+    const number = text.slice(start, end);
+    if (!WELL_FORMED.test(number)) return null;
+    parts.push(text.slice(at, start), '"', kinds[k]!, number, '"');
+    at = end;
+  }
+  parts.push(text.slice(at));
+  return parts.join("");
 }
 
 /** After JSON.parse of a text whose reals all have a fraction: every non-whole number becomes a JsonReal. */
 function wrapReals(value: unknown): unknown {
-  if (typeof value === "number") return Number.isInteger(value) ? value + 0 : new JsonReal(value);
+  return restore(value, false);
+}
+
+/** A marked string back as the number it was: a JsonReal, or a bigint. */
+function unmark(s: string): unknown {
+  const digits = s.slice(2);
+  return s.charCodeAt(1) === 114 /* r */ ? new JsonReal(Number(digits)) : BigInt(digits);
+}
+
+/** A number as read: a JsonReal unless whole; -0 becomes 0. Undefined when it stays as it is. */
+function numberAsRead(v: number): unknown {
+  if (!Number.isInteger(v)) return new JsonReal(v);
+  return v === 0 && 1 / v < 0 ? 0 : undefined;
+}
+
+/**
+ * After JSON.parse, in place: every non-whole number becomes a JsonReal, -0 becomes 0,
+ * and (when `marked`) every marked string is turned back into its number. Only changed values are
+ * written back (most values are whole numbers and texts, which stay as they are).
+ */
+function restore(value: unknown, marked = true): unknown {
+  if (typeof value === "number") return numberAsRead(value) ?? value;
+  if (typeof value === "string") return marked && value.charCodeAt(0) === 0 ? unmark(value) : value;
   if (typeof value !== "object" || value === null) return value;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const v = value[i];
-      if (typeof v === "number" || (typeof v === "object" && v !== null)) value[i] = wrapReals(v);
+      if (typeof v === "string") {
+        if (marked && v.charCodeAt(0) === 0) value[i] = unmark(v);
+      } else if (typeof v === "number") {
+        const r = numberAsRead(v);
+        if (r !== undefined) value[i] = r;
+      } else if (typeof v === "object" && v !== null) restore(v, marked);
     }
     return value;
   }
   const map = value as Record<string, unknown>;
   for (const key in map) {
     const v = map[key];
-    if (typeof v === "number" || (typeof v === "object" && v !== null)) map[key] = wrapReals(v);
+    if (typeof v === "string") {
+      if (marked && v.charCodeAt(0) === 0) map[key] = unmark(v);
+    } else if (typeof v === "number") {
+      const r = numberAsRead(v);
+      if (r !== undefined) map[key] = r;
+    } else if (typeof v === "object" && v !== null) restore(v, marked);
   }
   return map;
 }
@@ -142,14 +232,91 @@ export function parseJsonLossless(text: string): unknown {
  * not JSON.
  */
 export function parseJson(text: string): unknown {
-  switch (roadFor(text)) {
+  const quick = quickMarks(text);
+  if (quick !== null) {
+    if (quick.marks.length === 0)
+      return NEEDS_WALK.test(text) ? wrapReals(JSON.parse(text)) : JSON.parse(text);
+    if (!text.includes("\\u0000")) {
+      const marked = markedText(text, quick.marks, quick.kinds);
+      if (marked !== null) {
+        try {
+          return restore(JSON.parse(marked));
+        } catch {
+          // a candidate sat inside a string (its mark broke the text), or the text is no JSON
+        }
+      }
+    }
+  }
+  return parseExactly(text);
+}
+
+/** The reading by the exact scan, which knows the strings apart from the numbers. */
+function parseExactly(text: string): unknown {
+  const { road, marks, kinds } = scan(text);
+  switch (road) {
     case "plain":
       return JSON.parse(text);
     case "reals":
       return wrapReals(JSON.parse(text));
+    case "marked": {
+      const marked = markedText(text, marks, kinds);
+      return marked === null ? parseJsonLossless(text) : restore(JSON.parse(marked));
+    }
     default:
       return parseJsonLossless(text);
   }
+}
+
+// The quick search for the numbers JSON.parse would lose: a real whose value may be
+// whole (a zero fraction, 15 fraction digits or more, an exponent, 16 digits or more
+// before the point) or a whole number of 16 digits or more. A hint of one is found
+// by a regular expression; the number around it counts when it is well formed and
+// stands where a value stands (after "[", ":", "," or the start, before "]", "}",
+// "," or the end, white space allowed). Such a text inside a string may count too:
+// its mark then closes the string and leaves a backslash outside one, which
+// JSON.parse always refuses, and the exact scan reads the text instead.
+// (it starts with a digit, which lets the engine skip quickly to the next one)
+const HINT = /\d(?:\.0+(?![0-9])|\.\d{15}|[eE]|\d{15})/g;
+/** Whether a walk after JSON.parse is needed (a fraction, an exponent or a "-0" may be there). */
+const NEEDS_WALK = /\d[.eE]|-0/;
+
+const inNumber = (c: number): boolean =>
+  (c >= 48 && c <= 57) || c === 46 || c === 45 || c === 43 || c === 101 || c === 69;
+const isSpace = (c: number): boolean => c === 32 || c === 10 || c === 13 || c === 9;
+
+/** Marks of the quick search. */
+function quickMarks(text: string): { marks: number[]; kinds: string[] } {
+  const marks: number[] = [];
+  const kinds: string[] = [];
+  const n = text.length;
+  HINT.lastIndex = 0;
+  for (let m = HINT.exec(text); m !== null; m = HINT.exec(text)) {
+    let start = m.index;
+    while (start > 0 && inNumber(text.charCodeAt(start - 1))) start--;
+    let end = m.index + m[0].length;
+    while (end < n && inNumber(text.charCodeAt(end))) end++;
+    HINT.lastIndex = end;
+    let before = start - 1;
+    while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+    const b = before < 0 ? 44 : text.charCodeAt(before);
+    if (b !== 58 /* : */ && b !== 44 /* , */ && b !== 91 /* [ */) continue;
+    let after = end;
+    while (after < n && isSpace(text.charCodeAt(after))) after++;
+    const a = after >= n ? 44 : text.charCodeAt(after);
+    if (a !== 44 /* , */ && a !== 125 /* } */ && a !== 93 /* ] */) continue;
+    const number = text.slice(start, end);
+    if (!WELL_FORMED.test(number)) continue;
+    const value = Number(number);
+    if (/[.eE]/.test(number)) {
+      if (!Number.isInteger(value)) continue;
+      marks.push(start, end);
+      kinds.push(REAL_MARK);
+    } else if (!Number.isSafeInteger(value)) {
+      marks.push(start, end);
+      kinds.push(BIG_MARK);
+    }
+  }
+  return { marks, kinds };
 }
 
 const realStringifier = {

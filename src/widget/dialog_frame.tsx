@@ -15,6 +15,8 @@ export const DIALOG_BARRIER = "rgba(0,0,0,0.3)";
 export const DIALOG_DURATION_MS = 250;
 
 export interface CentredDialogOptions {
+  /** The dialog's accessible name where it shows no title. */
+  label?: string;
   width?: number | string;
   height?: number;
   radius?: number;
@@ -50,6 +52,7 @@ export function openCentredDialog<T = unknown>(
     backDismissible: o.backDismissible ?? true,
     animation: o.position === "bottom" ? "slide" : "fade",
     testId: o.testId,
+    label: o.label,
     style: o.position === "bottom" ? { width: "100%" } : undefined,
     // the content has gone once its closing transition is over
     onDismiss: o.onGone ? () => setTimeout(() => o.onGone?.(), DIALOG_DURATION_MS) : undefined,
@@ -244,6 +247,7 @@ export function openBaseSheet(
                     取消
                   </span>
                   <span
+                    data-dialog-title=""
                     style={{ flex: 1, textAlign: "center", ...textStyle(Colors.deep, 15, { maxLines: 1 }) }}
                   >
                     {o.title ?? ""}

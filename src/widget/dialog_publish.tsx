@@ -140,6 +140,7 @@ export function getPublishBottomDialog2(context?: BuildContext): OverlayHandle<v
       width: "100%",
       background: "transparent",
       radius: 0,
+      label: "发布",
     });
   return open();
 }

@@ -8,6 +8,7 @@ import { Nav, type RouteInfo, useBackGuard } from "../../framework/Navigator";
 import { type OverlayHandle, showToast } from "../../framework/Overlay";
 import { lazyExport } from "../../base/module_loader";
 import { type DataEvent, DataEventType, Events } from "../../utils/Events";
+import { afterStartUp } from "../../utils/idle";
 import { debugLog } from "../../utils/log";
 import { AddTabPage } from "./AddTabPage";
 import { TabPlaceholderPage } from "./TabPlaceholderPage";
@@ -159,8 +160,9 @@ export function TabNavigator(props: TabNavigatorProps) {
       }
     };
     const sub = Events.eventBus.on(onEvent);
-    // The version check loads its own modules: it starts once the shell has painted.
-    if (props.value === undefined) afterPaint(() => void runVersionCheck());
+    // The version check loads its own modules: it starts a few seconds after the shell has
+    // painted, so its loading does not hold up the first taps.
+    if (props.value === undefined) afterPaint(() => void afterStartUp().then(runVersionCheck));
     void user.refresh();
     return () => {
       sub.cancel();
@@ -217,6 +219,7 @@ export function TabNavigator(props: TabNavigatorProps) {
 export function TabBar(props: { index: number; androidSwitch: boolean; onTap: (i: number) => void }) {
   return (
     <nav
+      role="tablist"
       data-testid="tab-bar"
       style={{
         display: "flex",

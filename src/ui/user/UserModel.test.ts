@@ -146,7 +146,11 @@ describe("account cancellation", () => {
     await settle();
     server = fakeServer(() => ok(null));
     const first = start(m);
-    await act(async () => first.dismiss());
+    await act(async () => {
+      first.dismiss();
+      await first.result;
+    });
+    expect(first.isShowing).toBe(false);
     expect(server.to("api/login/logout")).toHaveLength(0);
     start(m);
     await act(async () => settle());

@@ -12,7 +12,7 @@ import { BaseViewModel, ViewErrorStatus, ViewLoadingStatus } from "../../provide
 import { SharedPreferencesUtils } from "../../utils/SharedPreferencesUtils";
 import { parseJson } from "../../utils/json";
 import { debugLog } from "../../utils/log";
-import { getTipDialog } from "../../widget/dialog_notice";
+import { lazyDialog } from "../../widget/lazy_dialog";
 import "./route_door";
 
 /** Above this many bytes an avatar is re-encoded once as JPEG. */
@@ -209,7 +209,9 @@ export class UserModel extends BaseViewModel {
       const form = new FormData();
       form.append("avatar", new File([bytes], name, { type }));
       try {
-        await getApiClient().dio.post("api/user/updateAvatar", form, { signal: this.cancelToken.signal });
+        await (await getApiClient().dio()).post("api/user/updateAvatar", form, {
+          signal: this.cancelToken.signal,
+        });
       } catch (e) {
         throw toRequestError(e);
       }
@@ -249,8 +251,12 @@ export class UserModel extends BaseViewModel {
    * that lets the user cancel the account goes through here.
    */
   confirmLoginout(): OverlayHandle<void> {
-    return getTipDialog(undefined, "注销账号", "注销后账号信息将无法恢复，确定要申请注销账号吗？", () =>
-      this.sendLoginout(),
+    return lazyDialog(() =>
+      import("../../widget/dialog_notice").then(({ getTipDialog }) =>
+        getTipDialog(undefined, "注销账号", "注销后账号信息将无法恢复，确定要申请注销账号吗？", () =>
+          this.sendLoginout(),
+        ),
+      ),
     );
   }
 

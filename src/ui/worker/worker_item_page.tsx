@@ -1,0 +1,164 @@
+// One list tab of the worker tab: the workers of one kind under the tab's
+// filters, paged under pull-to-refresh with an ad slot per page, a
+// back-to-top button, and a tap that opens the worker detail.
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useAppModel } from "../../base/app_models";
+import type { UserInfoBean } from "../../bean/UserInfoBean";
+import { ExpressPage } from "../../express_page";
+import { Nav } from "../../framework/Navigator";
+import { DialogLoading } from "../../provider/view_state_widget";
+import { useFeedListModel, VirtualFeedList } from "../../widget/virtual_feed_list";
+import { asset } from "../../widget/widget_style";
+import { WORKER_CARD_HEIGHT, WorkerCard } from "../../widget/worker_card";
+import css from "./worker_item_page.module.css";
+import { type WorkerViewModel, WorkerItemVieModel, workerTabPagetabs } from "./worker_viewmodel";
+
+/** The back-to-top button shows from this scroll offset on. */
+export const TOP_BUTTON_OFFSET = 1000;
+
+/** A tab's parameters: the filter's, with the tab's kind as "workerType". */
+export function workerTabParams(filter: WorkerViewModel, kind: number): Record<string, unknown> {
+  return { ...filter.getrequestParams(), workerType: workerTabPagetabs[kind] ?? "" };
+}
+
+/**
+ * One worker row or the ad slot (a record without id). Rows are drawn again
+ * only when their record changes, so scrolling draws only the rows it brings in.
+ */
+export const WorkerRow = memo(function WorkerRow(props: {
+  worker: UserInfoBean;
+  open: (w: UserInfoBean) => void;
+}): ReactNode {
+  const w = props.worker;
+  const open = props.open;
+  if (w.id === null) {
+    return (
+      <div className={css.ad}>
+        <ExpressPage height={130} />
+      </div>
+    );
+  }
+  return (
+    <div className={css.row}>
+      <WorkerCard
+        worker={w}
+        fixed
+        onTap={() => open(w)}
+        onStar={() => void Nav.push("evaStar", String(w.id))}
+      />
+    </div>
+  );
+});
+
+/** Row heights: a list card and its 10 below; the 130-high ad and its 13 below. */
+export const WORKER_ROW_HEIGHT = WORKER_CARD_HEIGHT + 10;
+export const AD_ROW_HEIGHT = 143;
+
+/** The rows' first height guess: a card with two chip rows, or the ad slot. */
+export const estimateWorkerRow = (rows: readonly UserInfoBean[]) => (i: number) =>
+  rows[i]?.id === null ? AD_ROW_HEIGHT : WORKER_ROW_HEIGHT;
+
+/**
+ * One height guess per list for the list's life: a new function on every draw
+ * would make the virtual list measure every row again on every scroll step.
+ */
+export function useRowEstimate(rows: readonly UserInfoBean[]): (i: number) => number {
+  const ref = useRef(rows);
+  ref.current = rows;
+  return useCallback((i: number) => estimateWorkerRow(ref.current)(i), []);
+}
+
+/**
+ * Tells whether the list is scrolled `offset` px or more, from a marker at that
+ * offset (an observer, so scrolling never reads the layout).
+ */
+export function ScrolledPast(props: { offset: number; onChange: (past: boolean) => void }): ReactNode {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const latest = useRef(props.onChange);
+  latest.current = props.onChange;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) {
+        const root = e.rootBounds;
+        latest.current(!e.isIntersecting && root !== null && e.boundingClientRect.top < root.top);
+      }
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+  return (
+    <div className={css.markerBox}>
+      <div ref={ref} className={css.marker} style={{ top: props.offset }} aria-hidden="true" />
+    </div>
+  );
+}
+
+export function WorkerItemPage(props: { type: number; filter: WorkerViewModel }): ReactNode {
+  const config = useAppModel("config", true);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [showTop, setShowTop] = useState(false);
+  const binding = useFeedListModel(
+    () => new WorkerItemVieModel(workerTabParams(props.filter, props.type)),
+    (m) => void m.initData(),
+  );
+  const model = binding.model;
+  // Every refresh signal of the filter: this tab's parameters again, page 1 under the loading dialog.
+  useEffect(
+    () =>
+      props.filter.refreshStream.listen(
+        () => void model.resetParams(workerTabParams(props.filter, props.type)),
+      ),
+    [props.filter, model],
+  );
+  // one function for the tab's life (rows keep their drawing), reading the current switch and filter
+  const latest = useRef({ config, props });
+  latest.current = { config, props };
+  const open = useCallback((w: UserInfoBean) => {
+    const { config: c, props: p } = latest.current;
+    if (c.androidSwitch) return;
+    void Nav.push("workdetail", { id: String(w.id), type: p.type, code: p.filter.expectWorkPlaceCode });
+  }, []);
+  const rows = model.list;
+  const estimate = useRowEstimate(rows);
+  return (
+    <div className={css.list} data-testid={`worker-list-${props.type}`}>
+      <VirtualFeedList
+        rows={rows}
+        rowKey={(w, i) => (w.id === null ? `ad-${i}` : `w-${w.id}`)}
+        estimateRowHeight={estimate}
+        measureRows={false}
+        overscan={2}
+        renderRow={(w) => <WorkerRow worker={w} open={open} />}
+        body={binding.stateView ?? (rows.length === 0 ? <div style={{ height: 1 }} /> : undefined)}
+        refresh={{ enabled: binding.pullDown, onRefresh: () => model.refresh() }}
+        loadMore={{
+          controller: model.refreshController,
+          enabled: binding.pullUp,
+          onLoad: () => model.loadMore(),
+        }}
+        scrollerRef={(el) => {
+          scroller.current = el;
+        }}
+        top={
+          <ScrolledPast
+            offset={TOP_BUTTON_OFFSET}
+            onChange={(past) => setShowTop((s) => (s === past ? s : past))}
+          />
+        }
+      />
+      {showTop ? (
+        <button
+          type="button"
+          className={css.top}
+          aria-label="回到顶部"
+          onClick={() => scroller.current?.scrollTo({ top: 0 })}
+        >
+          <img className={css.topImg} alt="" src={asset("assets/images/home_top.png")} />
+        </button>
+      ) : null}
+      {binding.dialog ? <DialogLoading /> : null}
+    </div>
+  );
+}
