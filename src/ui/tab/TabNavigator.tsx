@@ -2,16 +2,14 @@
 // application-wide reactions: the double back press that leaves, the return
 // to the login page when the login ends, tab switches asked by other pages,
 // the job detail of an opened push notification and the phone-wait dialog.
-import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { useAppModel } from "../../base/app_models";
 import { Nav, type RouteInfo, useBackGuard } from "../../framework/Navigator";
 import { type OverlayHandle, showToast } from "../../framework/Overlay";
-import { lazyExport } from "../../base/module_loader";
 import { type DataEvent, DataEventType, Events } from "../../utils/Events";
 import { afterStartUp } from "../../utils/idle";
 import { debugLog } from "../../utils/log";
 import { AddTabPage } from "./AddTabPage";
-import { TabPlaceholderPage } from "./TabPlaceholderPage";
 
 export const TAB_LABELS = ["找活", "发布", "找人", "我的"] as const;
 export const TAB_ICONS = [
@@ -43,20 +41,13 @@ export function backLeaves(last: number | undefined, now: number): boolean {
   return last !== undefined && now - last <= EXIT_WINDOW_MS;
 }
 
-// The tab pages of the feeds and the me tab, from the modules that hold them.
-const tabPage = (module: string, exportName: string, title: string): ComponentType =>
-  lazyExport(module, exportName, () => <TabPlaceholderPage title={title} />);
-
-/** Where the tab pages live (module path relative to src/, export name); a missing one shows a placeholder. */
-export const TAB_PAGE_MODULES = {
-  home: { module: "./ui/tab/home_tab_page.tsx", exportName: "HomeTabPage" },
-  worker: { module: "./ui/worker/worker_tab_page.tsx", exportName: "WorkerTabPage" },
-  mine: { module: "./ui/mine/mine_tab_page.tsx", exportName: "MineTabPage" },
-} as const;
-
-const HomeTabPage = tabPage(TAB_PAGE_MODULES.home.module, TAB_PAGE_MODULES.home.exportName, "找活");
-const WorkerTabPage = tabPage(TAB_PAGE_MODULES.worker.module, TAB_PAGE_MODULES.worker.exportName, "找人");
-const MineTabPage = tabPage(TAB_PAGE_MODULES.mine.module, TAB_PAGE_MODULES.mine.exportName, "我的");
+// The tab pages of the feeds and the me tab, each its own chunk made on first showing
+// and imported by name, so a renamed or missing page fails the build.
+const HomeTabPage = lazy(() => import("./home_tab_page").then((m) => ({ default: m.HomeTabPage })));
+const WorkerTabPage = lazy(() =>
+  import("../worker/worker_tab_page").then((m) => ({ default: m.WorkerTabPage })),
+);
+const MineTabPage = lazy(() => import("../mine/mine_tab_page").then((m) => ({ default: m.MineTabPage })));
 
 /** Runs `f` after the next frame has been painted (at once-ish where there are no frames). */
 export function afterPaint(f: () => void): void {
