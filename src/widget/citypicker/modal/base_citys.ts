@@ -41,7 +41,7 @@ function passable(parent: Holder, code: number, passed: readonly number[] | null
 
 /** Codes equal as keys: `String` gives one text for both (0 and -0 alike, NaN and NaN alike). */
 function sameCode(a: number, b: number): boolean {
-  return a === b || (a !== a && b !== b);
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }
 
 export interface CityTreeInit {
