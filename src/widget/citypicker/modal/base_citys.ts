@@ -112,7 +112,8 @@ export class CityTree {
       // a parent key that is not a decimal integer throws here, when the chain reaches it
       const next = Number.isNaN(holder.code) ? parseCode(holder.key) : holder.code;
       if (provinces.has(holder.key)) return next;
-      (passed ??= []).push(code);
+      if (passed === null) passed = [];
+      passed.push(code);
       code = next;
     }
   }
@@ -138,7 +139,8 @@ export class CityTree {
       this.provinceMemoTable = provinces;
     }
     const known = memo.get(code);
-    if (known !== undefined) return known;
+    // a province answers with the very code it was asked by (-0 stays -0)
+    if (known !== undefined) return known === code ? code : known;
     const found = this._getProvinceByCode(code);
     memo.set(code, found);
     return found;
