@@ -3,7 +3,15 @@
 // header (`showModal`) or embedded in a page without one (`makePicker`). The
 // picker knows nothing of dates: columns, row counts, row texts and what a
 // change of row means all come from the adapter.
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from "react";
 import { type OverlayHandle, showBottomSheet } from "../../framework/Overlay";
 import { DateTimePickerAdapter, Kind } from "./DateTimePickerAdapter";
 import { DEFAULT_ROW_STYLE, type PickerAdapter, type PickerWidgetState } from "./PickerAdapter";
