@@ -26,6 +26,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -88,6 +89,14 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
     style,
   } = props;
   const handles = useRef<(ColumnHandle | null)[]>([]);
+  // one ref setter per column for the wheel's life, so a column's memo holds
+  const setters = useRef<((h: ColumnHandle | null) => void)[]>([]);
+  const setterOf = (c: number) => {
+    setters.current[c] ??= (h) => {
+      handles.current[c] = h;
+    };
+    return setters.current[c];
+  };
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
 
@@ -111,9 +120,7 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
       {columns.map((items, c) => (
         <WheelColumn
           key={c}
-          ref={(h) => {
-            handles.current[c] = h;
-          }}
+          ref={setterOf(c)}
           column={c}
           items={items}
           selected={selected[c] ?? 0}
@@ -258,6 +265,17 @@ const WheelColumn = memo(
     };
 
     const pad = (height - itemHeight) / 2;
+    const { itemStyle, selectedItemStyle, renderItem } = p;
+    // One style object for every row and one for the selected row, so a row that
+    // moves in or out of the line swaps a reference and no row builds its own.
+    const rowStyle = useMemo<CSSProperties>(
+      () => ({ height: itemHeight, lineHeight: `${itemHeight}px`, ...DEFAULT_ITEM, ...itemStyle }),
+      [itemStyle, itemHeight],
+    );
+    const selectedStyle = useMemo(
+      () => (selectedItemStyle ? { ...rowStyle, ...selectedItemStyle } : rowStyle),
+      [rowStyle, selectedItemStyle],
+    );
     return (
       <div className="wheel-view-col" style={{ flex: p.weight }}>
         <div
@@ -291,10 +309,8 @@ const WheelColumn = memo(
               row={r}
               text={text}
               selected={r === centre}
-              height={itemHeight}
-              itemStyle={p.itemStyle}
-              selectedItemStyle={p.selectedItemStyle}
-              renderItem={p.renderItem}
+              style={r === centre ? selectedStyle : rowStyle}
+              renderItem={renderItem}
               onTap={place}
             />
           ))}
@@ -311,27 +327,18 @@ interface RowProps {
   row: number;
   text: string;
   selected: boolean;
-  height: number;
-  itemStyle?: CSSProperties;
-  selectedItemStyle?: CSSProperties;
+  style: CSSProperties;
   renderItem?: WheelViewProps["renderItem"];
   onTap: (row: number) => void;
 }
 
 const WheelRow = memo(function WheelRow(p: RowProps) {
-  const style: CSSProperties = {
-    height: p.height,
-    lineHeight: `${p.height}px`,
-    ...DEFAULT_ITEM,
-    ...p.itemStyle,
-    ...(p.selected ? p.selectedItemStyle : undefined),
-  };
   return (
     <div
       className="wheel-view-item"
       role="option"
       aria-selected={p.selected}
-      style={style}
+      style={p.style}
       onClick={() => p.onTap(p.row)}
     >
       {p.renderItem ? p.renderItem(p.column, p.row, p.text, p.selected) : p.text}
