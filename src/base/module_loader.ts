@@ -68,12 +68,18 @@ export function modulesUnder(folder: string): string[] {
 }
 
 /** A lazily loaded component: `exportName` of `module`, else `fallback` when the build lacks it. */
-export function lazyExport(module: string, exportName: string, fallback: FallbackPage): ComponentType<any> {
-  const key = `${module}#${exportName}`;
+export function lazyExport(
+  module: string,
+  exportName: string,
+  fallback: FallbackPage,
+  options: LazyExportOptions = {},
+): ComponentType<any> {
+  const key = `${module}#${exportName}${options.renderInNextTask ? "#next-task" : ""}`;
   let c = lazyCache.get(key);
   if (!c) {
     c = lazy(async () => {
       const mod = await loadModule(module);
+      if (options.renderInNextTask) await nextTask();
       const comp = mod?.[exportName] as ComponentType<any> | undefined;
       if (comp) return { default: comp };
       return { default: isLoader(fallback) ? await fallback.loadPage() : fallback };
@@ -81,6 +87,20 @@ export function lazyExport(module: string, exportName: string, fallback: Fallbac
     lazyCache.set(key, c);
   }
   return c;
+}
+
+export interface LazyExportOptions {
+  /**
+   * The page's first render runs in a task of its own after its module has been
+   * evaluated, not in the same one: a tap that came in meanwhile is answered
+   * between the two (for a large page on the start path).
+   */
+  renderInNextTask?: boolean;
+}
+
+/** Resolves in a later task of the event loop, after input that is already waiting. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Whether the build holds a module. */

@@ -2,7 +2,7 @@
 // application-wide reactions: the double back press that leaves, the return
 // to the login page when the login ends, tab switches asked by other pages,
 // the job detail of an opened push notification and the phone-wait dialog.
-import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ComponentType, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { useAppModel } from "../../base/app_models";
 import { Nav, type RouteInfo, useBackGuard } from "../../framework/Navigator";
 import { type OverlayHandle, showToast } from "../../framework/Overlay";
@@ -44,8 +44,10 @@ export function backLeaves(last: number | undefined, now: number): boolean {
 }
 
 // The tab pages of the feeds and the me tab, from the modules that hold them.
+// The home tab is drawn at start: its module's evaluation and its first render are
+// two tasks, so a tap on the tab bar waits for at most one of them.
 const tabPage = (module: string, exportName: string, title: string): ComponentType =>
-  lazyExport(module, exportName, () => <TabPlaceholderPage title={title} />);
+  lazyExport(module, exportName, () => <TabPlaceholderPage title={title} />, { renderInNextTask: true });
 
 /** Where the tab pages live (module path relative to src/, export name); a missing one shows a placeholder. */
 export const TAB_PAGE_MODULES = {
@@ -77,8 +79,24 @@ async function runVersionCheck(): Promise<void> {
   }
 }
 
+let publishSheet: Promise<typeof import("../../widget/dialog_publish")> | undefined;
+
+/**
+ * The publish sheet's module, loaded once. The shell starts it right after its
+ * first paint (its chunk is small and already fetched), so the first tap on
+ * "发布" opens the sheet in its own task instead of waiting behind the feed's
+ * start-up work for the module to arrive and run.
+ */
+export function loadPublishSheet(): Promise<typeof import("../../widget/dialog_publish")> {
+  publishSheet ??= import("../../widget/dialog_publish").catch((e: unknown) => {
+    publishSheet = undefined;
+    throw e;
+  });
+  return publishSheet;
+}
+
 async function openPublishSheet(): Promise<void> {
-  const { getPublishBottomDialog2 } = await import("../../widget/dialog_publish");
+  const { getPublishBottomDialog2 } = await loadPublishSheet();
   getPublishBottomDialog2(undefined);
 }
 
@@ -160,6 +178,7 @@ export function TabNavigator(props: TabNavigatorProps) {
       }
     };
     const sub = Events.eventBus.on(onEvent);
+    afterPaint(() => void loadPublishSheet().catch((e: unknown) => debugLog("publish sheet failed", e)));
     // The version check loads its own modules: it starts a few seconds after the shell has
     // painted, so its loading does not hold up the first taps.
     if (props.value === undefined) afterPaint(() => void afterStartUp().then(runVersionCheck));
@@ -178,12 +197,17 @@ export function TabNavigator(props: TabNavigatorProps) {
     return false;
   });
 
-  const pages: (ReactNode | null)[] = [
-    made.has(0) ? <HomeTabPage key="home" /> : null,
-    <AddTabPage key="add" />,
-    made.has(2) ? <WorkerTabPage key="worker" /> : null,
-    made.has(3) ? <MineTabPage key="mine" /> : null,
-  ];
+  // The same elements until another tab is made: the shell drawing again (a start-up
+  // answer such as the settings or the user, a tab switch) leaves the pages alone.
+  const pages: (ReactNode | null)[] = useMemo(
+    () => [
+      made.has(0) ? <HomeTabPage key="home" /> : null,
+      <AddTabPage key="add" />,
+      made.has(2) ? <WorkerTabPage key="worker" /> : null,
+      made.has(3) ? <MineTabPage key="mine" /> : null,
+    ],
+    [made],
+  );
 
   return (
     <div
