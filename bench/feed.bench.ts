@@ -5,9 +5,9 @@
 // - scroll: p95 of the frame time while the 1,000-post feed scrolls at 4× CPU
 //   throttling (goal < 16.7 ms); a frame is timed from its first scroll event
 //   to the end of its rendering (a task posted from its animation frame);
-// - card → detail: a tap on a card until the detail is laid out, the server
-//   answering at once, against drawing the same detail from a record already in
-//   memory (goal ≤ 2×, ratio of medians).
+// - card → detail: a tap on a card until the detail is painted, the server
+//   answering at once, against painting the same detail from a record already
+//   in memory (goal ≤ 2×, ratio of medians).
 // Needs the built app (npx vite build). Run: npx tsx bench/feed.bench.ts
 import { chromium, type Page } from "playwright-core";
 import { loadDefaultDataset } from "../server/store.ts";
@@ -124,15 +124,37 @@ async function scrollFrames(page: Page, frames: number, step: number): Promise<n
   return (await page.evaluate(`(${SCROLL_FRAMES})(${JSON.stringify([frames, step])})`)) as number[];
 }
 
-/** A tap on the first card until the detail is laid out, then back to the feed. */
+/**
+ * A tap on the first card until the detail is painted: the poster card is
+ * noticed as it enters the page (not by polling, whose delay would be counted),
+ * and the time ends with the rendering that follows (a task posted from its
+ * animation frame), as it does for the detail drawn from memory.
+ */
 const TAP_CARD = `async () => {
   const card = document.querySelector('[data-testid="job-card"]');
   const before = document.querySelectorAll('[data-testid="poster-card"]').length;
+  const there = () => document.querySelectorAll('[data-testid="poster-card"]').length > before;
   const t0 = performance.now();
-  card.click();
-  while (document.querySelectorAll('[data-testid="poster-card"]').length <= before)
-    await new Promise((r) => setTimeout(r, 0));
-  document.body.offsetHeight;
+  await new Promise((found) => {
+    const seen = new MutationObserver(() => {
+      if (!there()) return;
+      seen.disconnect();
+      found();
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    card.click();
+    if (there()) {
+      seen.disconnect();
+      found();
+    }
+  });
+  await new Promise((painted) =>
+    requestAnimationFrame(() => {
+      const c = new MessageChannel();
+      c.port1.onmessage = painted;
+      c.port2.postMessage(0);
+    }),
+  );
   return performance.now() - t0;
 }`;
 

@@ -163,7 +163,9 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
   const table = new RouteTable();
   for (const m of routeModules) m(table);
   const known = new Set(table.routes.map((r) => normPath(r.path)));
-  const isApiPath = (p: string) => known.has(p) || scripts.has(p);
+  // Paths that end in "/*" take the rest of the address as one value (e.g. a quick post's text).
+  const prefixes = [...known].filter((p) => p.endsWith("/*")).map((p) => p.slice(0, -1));
+  const isApiPath = (p: string) => known.has(p) || scripts.has(p) || prefixes.some((x) => p.startsWith(x));
 
   const runRoute = (route: ApiRoute) => async (req: FastifyRequest, reply: FastifyReply) => {
     const path = normPath(req.url);

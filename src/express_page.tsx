@@ -8,8 +8,25 @@ export function expressAdWidth(screenWidth: number): number {
   return Math.trunc(screenWidth - 26);
 }
 
+/**
+ * The window's width, read once and then kept up to date by its resize events:
+ * reading innerWidth while a screen is being drawn would lay the page out
+ * halfway through, once for every ad drawn.
+ */
+let knownWidth: number | undefined;
+function screenWidth(): number {
+  if (typeof window === "undefined") return 375;
+  if (knownWidth === undefined) {
+    knownWidth = window.innerWidth;
+    window.addEventListener("resize", () => {
+      knownWidth = window.innerWidth;
+    });
+  }
+  return knownWidth;
+}
+
 export function ExpressPage(props: { height: number }) {
-  const width = expressAdWidth(typeof window === "undefined" ? 375 : window.innerWidth);
+  const width = expressAdWidth(screenWidth());
   return (
     <div data-testid="express-page" style={{ display: "flex", justifyContent: "center" }}>
       {TencentAdBridge.expressAdView(

@@ -94,12 +94,14 @@ export function ProviderWidget<T extends BaseViewModel>(props: ProviderWidgetPro
   // The content's size as last laid out: a busy view stands in at that size.
   const contentBox = useRef<HTMLDivElement | null>(null);
   const lastSize = useRef<BoxSize | undefined>(undefined);
-  useLayoutEffect(() => {
-    const el = contentBox.current;
-    if (!el) return;
+  // Read as the content gives way to the busy view (its box is still in the
+  // page while this draws), not after every drawing: a read there would lay
+  // the page out in the middle of each update.
+  const el = contentBox.current;
+  if (model.viewState === ViewState.LOADING_VIEW && el?.isConnected) {
     const r = el.getBoundingClientRect();
     lastSize.current = r.width > 0 || r.height > 0 ? { width: r.width, height: r.height } : undefined;
-  });
+  }
 
   let body: ReactNode;
   switch (model.viewState) {

@@ -12,9 +12,9 @@ export { ImagePickerType };
 /** One entry of the grid. */
 export class PickerAsset {
   /** The picked asset; null for a picture already on the server. */
-  readonly entity: PickedAsset | null;
+  entity: PickedAsset | null;
   /** Address of a picture already on the server. */
-  readonly url: string | null;
+  url: string | null;
   /** The server's identifier; empty for a new pick until the form has uploaded it. */
   id: string;
 
@@ -22,6 +22,18 @@ export class PickerAsset {
     this.entity = o.entity ?? null;
     this.url = o.url ?? null;
     this.id = o.id ?? "";
+  }
+
+  /**
+   * Records the server's id of an uploaded pick and lets go of the picked file,
+   * so that its bytes are not held any longer; the tile then shows the server's copy.
+   */
+  markUploaded(id: string): void {
+    this.id = id;
+    if (/^(\/|https?:)/.test(id)) {
+      this.url = id;
+      this.entity = null;
+    }
   }
 }
 

@@ -6,7 +6,7 @@ import { WorkDetailBean } from "../../bean/WorkDetailBean";
 import { showToast } from "../../framework/Overlay";
 import { BaseViewModel, ViewErrorStatus, ViewLoadingStatus } from "../../provider/BaseViewModel";
 import { PhonePurchase } from "../../widget/phone_purchase";
-import { takePrefetchedDetail } from "./detail_prefetch";
+import { takeAnsweredDetail, takePrefetchedDetail } from "./detail_prefetch";
 
 function parseDetail(data: unknown): WorkDetailBean {
   const d = WorkDetailBean.fromJson(data);
@@ -20,9 +20,22 @@ export class RecruitViewModel extends BaseViewModel {
   vipAccountInfo: VipAccountInfo | null = null;
   readonly purchase: PhonePurchase = new PhonePurchase(this);
 
+  /** The detail came with the screen (asked for at the tap and already answered). */
+  private answeredEarly = false;
+
   constructor(id: string) {
     super();
     this.id = id;
+    // An answer already in is shown from the first frame, without the busy view.
+    const early = takeAnsweredDetail(id);
+    if (!early) return;
+    try {
+      this.detailBean = parseDetail(early.value);
+      this.setSuccess();
+      this.answeredEarly = true;
+    } catch {
+      // an unreadable answer: the first load asks again
+    }
   }
 
   get phoneRequestCount(): number {
@@ -30,6 +43,10 @@ export class RecruitViewModel extends BaseViewModel {
   }
 
   override async initData(): Promise<void> {
+    if (this.answeredEarly) {
+      this.answeredEarly = false;
+      return;
+    }
     const early = takePrefetchedDetail(this.id);
     if (early) {
       try {

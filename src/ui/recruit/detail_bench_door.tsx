@@ -1,7 +1,8 @@
 // A benchmark door: in sandbox runs that ask for it (`window.__sandbox.benchDetail
 // = true` before the app loads), `window.__detailBench.paint(data)` draws the post
 // detail screen from a record already in memory (no request) and gives the time
-// until its content is laid out. Users never reach it: no route or button leads here.
+// until its content is painted (the end of the rendering that follows it).
+// Users never reach it: no route or button leads here.
 import { createRoot } from "react-dom/client";
 import { WorkDetailBean } from "../../bean/WorkDetailBean";
 import { sandbox } from "../../platform/sandbox";
@@ -17,6 +18,15 @@ declare global {
 }
 
 const frame = () => new Promise<void>((r) => setTimeout(r, 0));
+/** Resolves once the next rendering (style, layout, paint) is done: a task posted from its animation frame. */
+const painted = () =>
+  new Promise<void>((r) =>
+    requestAnimationFrame(() => {
+      const c = new MessageChannel();
+      c.port1.onmessage = () => r();
+      c.port2.postMessage(0);
+    }),
+  );
 
 export function installDetailBench(): void {
   if (typeof window === "undefined" || window.__detailBench) return;
@@ -39,8 +49,7 @@ export function installDetailBench(): void {
         </div>,
       );
       while (!host.querySelector('[data-testid="poster-card"]')) await frame();
-      host.getBoundingClientRect();
-      document.body.offsetHeight;
+      await painted();
       const t = performance.now() - t0;
       root.unmount();
       m.dispose();

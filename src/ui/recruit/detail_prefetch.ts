@@ -1,30 +1,75 @@
-// A post's detail asked for at the tap on its card, while the detail screen is
-// still being pushed: the screen's first load takes that answer instead of
-// asking again. An answer is kept for a few seconds only and used once.
+// A post's detail asked for at the tap on its card, before the detail screen
+// is pushed: the screen's first load takes that answer instead of asking again.
+// An answer is kept for a few seconds only and used once.
 import { Nav } from "../../framework/Navigator";
 import { apiClient, METHOD } from "../../net/RequestClient";
 
 const KEEP_MS = 5000;
-const pending = new Map<string, { at: number; answer: Promise<unknown> }>();
+/**
+ * How long a tap waits for the detail before the screen is pushed anyway (with
+ * its busy view): a quick answer is drawn with the screen in one go.
+ */
+export const PUSH_WAIT_MS = 100;
 
-/** Starts loading the detail of a post about to be opened. */
-export function prefetchDetail(id: string): void {
+interface Pending {
+  at: number;
+  answer: Promise<unknown>;
+  /** Set once the answer is in. */
+  data?: { value: unknown };
+}
+
+const pending = new Map<string, Pending>();
+
+function take(id: string): Pending | undefined {
+  const p = pending.get(id);
+  pending.delete(id);
+  if (!p || Date.now() - p.at > KEEP_MS) return undefined;
+  return p;
+}
+
+/** Starts loading the detail of a post about to be opened; resolves with the answer. */
+export function prefetchDetail(id: string): Promise<unknown> {
   const answer = apiClient.getData("api/demand/detail", { method: METHOD.GET, queryParameters: { id } });
-  // a failure is the screen's to report, when it asks again
-  answer.catch(() => pending.delete(id));
-  pending.set(id, { at: Date.now(), answer });
+  const entry: Pending = { at: Date.now(), answer };
+  answer.then(
+    (value) => {
+      entry.data = { value };
+    },
+    // a failure is the screen's to report, when it asks again
+    () => {
+      if (pending.get(id) === entry) pending.delete(id);
+    },
+  );
+  pending.set(id, entry);
+  return answer;
 }
 
 /** The answer started for `id` in the last few seconds, once; undefined otherwise. */
 export function takePrefetchedDetail(id: string): Promise<unknown> | undefined {
-  const p = pending.get(id);
-  pending.delete(id);
-  if (!p || Date.now() - p.at > KEEP_MS) return undefined;
-  return p.answer;
+  return take(id)?.answer;
 }
 
-/** Opens a post's detail route, its detail asked for at once, while the screen is drawn. */
+/** The answer for `id` when it is already in (taken once); undefined otherwise, left for a later take. */
+export function takeAnsweredDetail(id: string): { value: unknown } | undefined {
+  const p = pending.get(id);
+  if (!p?.data) return undefined;
+  return take(id)?.data;
+}
+
+/**
+ * Opens a post's detail route, its detail asked for first. The screen is
+ * pushed when the answer is in (drawn at once with its content, no busy view
+ * in between) or after PUSH_WAIT_MS, whichever comes first.
+ */
 export function openDetail(id: string, route: string, arg: unknown): void {
-  prefetchDetail(id);
-  void Nav.push(route, arg);
+  const answer = prefetchDetail(id);
+  let pushed = false;
+  const push = () => {
+    if (pushed) return;
+    pushed = true;
+    clearTimeout(timer);
+    void Nav.push(route, arg);
+  };
+  const timer = setTimeout(push, PUSH_WAIT_MS);
+  answer.then(push, push);
 }

@@ -2,7 +2,7 @@
 // sign-in, recommended or nearby, region and trade chips, the location notice
 // and the customer-service WeChat strip), the menu row, the post cards with
 // their call button, and the three floating buttons at the right edge.
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import type { AddressBean } from "../../bean/AddressBean";
 import type { WorkListBean } from "../../bean/WorkListBean";
 import { useAppModel } from "../../base/app_models";
@@ -313,20 +313,25 @@ export function HomeTabPage(): ReactNode {
   if (model.viewState === ViewState.EMPTY) body = stateView;
   else if (model.list.length === 0 && !model.loadedOnce) body = <ViewStateBusyWidget />;
 
-  const renderRow = (p: WorkListBean) => {
+  // One renderer for the life of the screen: the list redraws a row only when
+  // its record or the renderer changes, so a new one on every drawing of the
+  // tab (a route pushed over it, the back-to-top button) would redraw them all.
+  const latest = useRef({ config, deps, model });
+  latest.current = { config, deps, model };
+  const renderRow = useCallback((p: WorkListBean) => {
     if (p.id === null) return <div className={css.adSlot}>{<ExpressPage height={130} />}</div>;
     if ((p.isActivity ?? 0) !== 0) return <ActivityCard post={p} />;
     return (
       <JobCard
         post={p}
         onOpen={() => {
-          if (config.androidSwitch) return;
+          if (latest.current.config.androidSwitch) return;
           openDetail(String(p.id), "recruite_detail11", String(p.id));
         }}
-        onCall={() => void callPoster(model, p, deps)}
+        onCall={() => void callPoster(latest.current.model, p, latest.current.deps)}
       />
     );
-  };
+  }, []);
 
   return (
     <div className={css.page} data-testid="home-tab">
