@@ -38,6 +38,7 @@ export function compileHint(chunkNames: readonly string[] = []): Plugin {
 
 type Chunk = {
   type: "chunk";
+  viteMetadata?: { importedCss: Set<string> };
   fileName: string;
   facadeModuleId: string | null;
   imports: string[];
@@ -73,10 +74,19 @@ export function preloadChunks(modules: readonly string[]): Plugin {
           if (!holder) throw new Error(`preload: no chunk holds ${m}`);
           add(holder.fileName);
         }
-        const links = [...wanted]
-          .filter((f) => !html.includes(f))
-          .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)
-          .join("\n    ");
+        // their style sheets too, fetched beside them (not applied, so the first paint
+        // does not wait for them): the chunk's loader finds them in the cache
+        const styles = new Set<string>();
+        for (const f of wanted)
+          for (const css of byFile.get(f)?.viteMetadata?.importedCss ?? []) styles.add(css);
+        const links = [
+          ...[...wanted]
+            .filter((f) => !html.includes(f))
+            .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...[...styles]
+            .filter((f) => !html.includes(f))
+            .map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+        ].join("\n    ");
         return links ? html.replace("</head>", `  ${links}\n  </head>`) : html;
       },
     },
