@@ -1,31 +1,15 @@
 import { expect, type Page, test } from "./harness";
-
-const TOKEN = "demo-token-1001";
+import { openShellWithDoor, pushRoute, DEMO_TOKEN as TOKEN } from "./route_door";
 
 async function openMine(
   page: Page,
   loginAs: (t: string) => Promise<void>,
   answers: Record<string, unknown> = {},
 ) {
-  await loginAs(TOKEN);
-  await page.addInitScript((a) => {
-    const w = window as unknown as { __sandbox?: { answers: Record<string, unknown>; calls: unknown[] } };
-    w.__sandbox ??= { answers: {}, calls: [] };
-    Object.assign(w.__sandbox.answers, { "ad.splash": "close", ...a });
-    // the test door to the navigator (window.__nav), for the routes these journeys push
-    (w.__sandbox as Record<string, unknown>).routeDoor = true;
-  }, answers);
-  await page.goto("/");
+  await openShellWithDoor(page, loginAs, answers);
   await page.getByTestId("tab-bar").getByText("我的").click();
   await expect(page.getByTestId("mine-name")).toHaveText("张师傅");
 }
-
-const push = (page: Page, name: string, arg?: unknown) =>
-  page.evaluate(
-    ([n, a]) =>
-      void (window as unknown as { __nav: { push(n: string, a?: unknown): unknown } }).__nav.push(n, a),
-    [name, arg] as const,
-  );
 
 test("buying VIP by Alipay shows the badge and its expiry on the me tab", async ({
   page,
@@ -35,7 +19,7 @@ test("buying VIP by Alipay shows the badge and its expiry on the me tab", async 
   await openMine(page, loginAs, { "alipay.pay": { resultStatus: "9000" } });
   await expect(page.getByTestId("mine-vip")).toHaveCount(0);
   await expect(page.getByTestId("mine-vip-expiry")).toHaveCount(0);
-  await push(page, "openvippage");
+  await pushRoute(page, "openvippage");
   await page.getByTestId("vip-open").click();
   await page.getByTestId("vip-plan").first().click();
   await page.getByTestId("vip-pay").click();

@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "./harness";
-
-const TOKEN = "demo-token-1001";
+import { openShellWithDoor, pushRoute, DEMO_TOKEN as TOKEN } from "./route_door";
 
 /** Signed in, splash closed, the sandbox answers preset; then the route pushed. */
 async function open(
@@ -10,21 +9,8 @@ async function open(
   arg?: unknown,
   answers: Record<string, unknown> = {},
 ) {
-  await loginAs(TOKEN);
-  await page.addInitScript((a) => {
-    const w = window as unknown as { __sandbox?: { answers: Record<string, unknown>; calls: unknown[] } };
-    w.__sandbox ??= { answers: {}, calls: [] };
-    Object.assign(w.__sandbox.answers, { "ad.splash": "close", ...a });
-    // the test door to the navigator (window.__nav), for the routes these journeys push
-    (w.__sandbox as Record<string, unknown>).routeDoor = true;
-  }, answers);
-  await page.goto("/");
-  await expect(page.getByTestId("tab-bar")).toBeVisible();
-  await page.evaluate(
-    ([n, a]) =>
-      void (window as unknown as { __nav: { push(n: string, a?: unknown): unknown } }).__nav.push(n, a),
-    [route, arg] as const,
-  );
+  await openShellWithDoor(page, loginAs, answers);
+  await pushRoute(page, route, arg);
 }
 
 const serverBalance = async (standin: { api(p: string, i: object): Promise<any> }) =>

@@ -1,5 +1,6 @@
 // Posting, the own-posts list and verification, against the stand-in server.
-import { expect, type LoggedRequest, type Page, test } from "./harness";
+import { expect, type Page, test } from "./harness";
+import { fromApp, pushRoute } from "./route_door";
 
 const TOKEN = "demo-token-1001";
 
@@ -41,24 +42,10 @@ async function openShell(page: Page, loginAs: (t: string) => Promise<void>, toke
   await expect(page.getByTestId("tab-bar")).toBeVisible({ timeout: 15_000 });
 }
 
-async function pushRoute(page: Page, name: string, arg?: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => {
-      const nav = (window as unknown as { __nav?: { push(n: string, a?: unknown): Promise<unknown> } }).__nav;
-      void nav?.push(n as string, a);
-    },
-    [name, arg] as const,
-  );
-}
-
 /** The control of that text on the page in front (covered pages stay mounted, hidden). */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator("visible=true");
 const toast = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text });
 const settled = (page: Page) => page.waitForTimeout(400);
-
-async function fromApp(rows: Promise<LoggedRequest[]>): Promise<LoggedRequest[]> {
-  return (await rows).filter((r) => String(r.headers["user-agent"] ?? "").includes("Mozilla"));
-}
 
 /** The own-posts screen on one tab. */
 async function openMyPosts(page: Page, tab: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { expect, type LoggedRequest, type Page, test } from "./harness";
+import { expect, type Page, test } from "./harness";
+import { fromApp, pushRoute } from "./route_door";
 
 const TOKEN = "demo-token-1001";
 
@@ -17,19 +18,6 @@ async function openShell(page: Page, loginAs: (token: string) => Promise<void>):
   await page.goto("/");
   await expect(page.getByTestId("tab-bar")).toBeVisible();
 }
-
-async function pushRoute(page: Page, name: string, arg?: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => {
-      const nav = (window as unknown as { __nav: { push(n: string, a?: unknown): Promise<unknown> } }).__nav;
-      void nav.push(n as string, a);
-    },
-    [name, arg] as const,
-  );
-}
-
-const fromApp = async (rows: Promise<LoggedRequest[]>) =>
-  (await rows).filter((r) => String(r.headers["user-agent"] ?? "").includes("Mozilla"));
 
 const topRoute = (page: Page) =>
   page.evaluate(() => {
