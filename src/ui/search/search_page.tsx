@@ -17,8 +17,6 @@ import { CommonFunction } from "../../utils/CommonFunction";
 import { DataEventType, useDataEvent } from "../../utils/Events";
 import { getTipDialog } from "../../widget/dialog_notice";
 import { getPublishBottomDialog2 } from "../../widget/dialog_publish";
-import { choseCityDialog } from "../../widget/dialog_region";
-import { choseWorkerType } from "../../widget/dialog_worktype";
 import { LinearTextField } from "../../widget/linear_field_widget";
 import { showPickerStringDialog } from "../../widget/picker/picker_dialogs";
 import { TextEditingController, TextInputAction } from "../../widget/text_controller";
@@ -26,7 +24,7 @@ import { useFeedListModel, VirtualFeedList } from "../../widget/virtual_feed_lis
 import { asset } from "../../widget/widget_style";
 import { openDetail } from "../recruit/detail_prefetch";
 import { callPoster, type PurchaseDeps } from "../recruit/post_purchase";
-import { FilterChip } from "../tab/filter_chip";
+import { FilterChip, RegionAndTradeChips } from "../tab/filter_chip";
 import type { ConfigViewModel } from "../tab/ConfigViewModel";
 import type { UserModel } from "../user/UserModel";
 import { MAX_KEYWORD_LENGTH, SearchViewModel } from "./SearchViewModel";
@@ -236,29 +234,7 @@ export function SearchPage(): ReactNode {
             )
           }
         />
-        <FilterChip
-          text={model.getCityShow()}
-          testId="region-filter"
-          onTap={() =>
-            void choseCityDialog(
-              undefined,
-              model.province,
-              model.city,
-              model.county,
-              (p, c, a, code) => model.setCityNow(p, c, a, code),
-              { adcode: model.regionCode },
-            )
-          }
-        />
-        <FilterChip
-          text={model.selectwoker}
-          testId="work-type-filter"
-          onTap={() =>
-            void choseWorkerType(undefined, model.workTypeList, (name) => {
-              model.selectwoker = name;
-            })
-          }
-        />
+        <RegionAndTradeChips model={model} tradeText={model.selectwoker} />
       </div>
     </div>
   );

@@ -19,8 +19,6 @@ import { CommonFunction } from "../../utils/CommonFunction";
 import { DataEventType, Events } from "../../utils/Events";
 import { showActivityDialog, showSignDialog } from "../../widget/dialog_notice";
 import { getPublishBottomDialog2 } from "../../widget/dialog_publish";
-import { choseCityDialog } from "../../widget/dialog_region";
-import { choseWorkerType } from "../../widget/dialog_worktype";
 import { useFeedListModel, VirtualFeedList } from "../../widget/virtual_feed_list";
 import { asset } from "../../widget/widget_style";
 import { openDetail } from "../recruit/detail_prefetch";
@@ -29,7 +27,7 @@ import type { UserModel } from "../user/UserModel";
 import type { ConfigViewModel } from "./ConfigViewModel";
 import { HomeViewModel } from "./HomeViewModel";
 import css from "./home_tab_page.module.css";
-import { FilterChip } from "./filter_chip";
+import { RegionAndTradeChips } from "./filter_chip";
 
 /** Row heights of the feed (the cards' styles keep to them): ad slot, activity, job post. */
 export const ROW_HEIGHTS = { ad: 140, activity: 185, job: 145 } as const;
@@ -213,29 +211,7 @@ function Header(props: { model: HomeViewModel; location: LocationViewModel<Addre
             附近
           </button>
         </div>
-        <FilterChip
-          text={model.getCityShow()}
-          testId="region-filter"
-          onTap={() =>
-            void choseCityDialog(
-              undefined,
-              model.province,
-              model.city,
-              model.county,
-              (p, c, a, code) => model.setCityNow(p, c, a, code),
-              { adcode: model.regionCode },
-            )
-          }
-        />
-        <FilterChip
-          text={model.workTypeChip}
-          testId="work-type-filter"
-          onTap={() =>
-            void choseWorkerType(undefined, model.workTypeList, (name) => {
-              model.selectwoker = name;
-            })
-          }
-        />
+        <RegionAndTradeChips model={model} tradeText={model.workTypeChip} />
       </div>
       {model.wechatNumber ? (
         <div className={css.wechatStrip} data-testid="wechat-strip">
