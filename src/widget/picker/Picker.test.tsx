@@ -103,7 +103,7 @@ describe("Picker", () => {
     expect(onConfirm.mock.calls[0]![1]).toEqual([1]);
   });
 
-  it("a day column that loses its row moves to its new last row, and the value follows", () => {
+  it("a day column that loses its row moves to its new last row, and the value follows", async () => {
     const adapter = new DateTimePickerAdapter({
       type: 7,
       daySuffix: "日",
@@ -112,6 +112,8 @@ describe("Picker", () => {
     });
     const picker = new Picker({ adapter, itemExtent: 40, height: 200 });
     render(picker.makePicker());
+    // the rows far from the line come once the browser is idle
+    await act(() => new Promise<void>((r) => setTimeout(r, 5)));
     const [, months, days] = screen.getAllByRole("listbox");
     fireEvent.click(screen.getByRole("option", { name: "4月" }));
     expect(days!.querySelectorAll("[role=option]")).toHaveLength(30);

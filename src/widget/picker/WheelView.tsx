@@ -111,6 +111,13 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
 
   const report = useCallback((c: number, r: number) => onChangeRef.current?.(c, r), []);
 
+  // New columns scroll to their rows here, after all of them are in the page: the
+  // first scroll offset lays the wheel out once, where each column on its own
+  // would lay it out again after the one before it marked its row.
+  useLayoutEffect(() => {
+    for (const h of handles.current) h?.placeFirst();
+  });
+
   return (
     <div
       className={`wheel-view${className ? ` ${className}` : ""}`}
@@ -135,6 +142,7 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
           renderItem={renderItem}
         />
       ))}
+      <div className="wheel-view-mask" aria-hidden="true" />
       <div
         className="wheel-view-line"
         style={{ top: (height - itemHeight) / 2, height: itemHeight }}
@@ -147,6 +155,8 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
 interface ColumnHandle {
   jumpTo(row: number): void;
   row(): number;
+  /** Scrolls a new column to its row (once; later calls do nothing). */
+  placeFirst(): void;
 }
 
 interface ColumnProps {
@@ -174,8 +184,8 @@ const SETTLE_MS = 140;
  * rest follow once the browser is idle. A column this short or shorter is drawn
  * whole at once.
  */
-const NEAR_EXTRA = 6;
-const WHOLE_UNDER = 40;
+const NEAR_EXTRA = 0;
+const WHOLE_UNDER = 9;
 
 /** The first and last row in the page, or null once every row is. */
 type Shown = { lo: number; hi: number } | null;
@@ -329,17 +339,30 @@ const WheelColumn = memo(
       setRest((t) => t + 1);
     }, [emit, rowAt, show]);
 
-    useImperativeHandle(ref, () => ({ jumpTo: place, row: () => centreRef.current }), [place]);
-
-    // First placement, before paint.
-    useLayoutEffect(() => {
-      const el = scroller.current;
-      if (el) el.scrollTop = clampRow(selected, n) * itemHeight;
-    }, []);
+    // Placed by the wheel, before paint, once every column is in the page.
+    const placed = useRef(false);
+    useImperativeHandle(
+      ref,
+      () => ({
+        jumpTo: place,
+        row: () => centreRef.current,
+        placeFirst: () => {
+          if (placed.current) return;
+          placed.current = true;
+          const el = scroller.current;
+          if (el) el.scrollTop = centreRef.current * itemHeight;
+        },
+      }),
+      [place, itemHeight],
+    );
 
     // Follow `selected` (and a changed row count) when the column is at rest, and
     // keep the mark on the row under the line once rows came or went.
     useLayoutEffect(() => {
+      if (!placed.current) {
+        mark(centreRef.current);
+        return;
+      }
       if (touching.current || moving.current) {
         mark(centreRef.current);
         return;
@@ -385,8 +408,13 @@ const WheelColumn = memo(
     // The rows' text style sits on the column and the rows inherit it, so a row is a
     // bare element with a class and its text.
     const columnStyle = useMemo<CSSProperties>(
-      () => ({ ...DEFAULT_ITEM, ...itemStyle, ["--wheel-row-h" as string]: `${itemHeight}px` }),
-      [itemStyle, itemHeight],
+      () => ({
+        flex: p.weight,
+        ...DEFAULT_ITEM,
+        ...itemStyle,
+        ["--wheel-row-h" as string]: `${itemHeight}px`,
+      }),
+      [itemStyle, itemHeight, p.weight],
     );
     const centre = centreRef.current;
     const rows = useMemo(() => {
@@ -401,37 +429,41 @@ const WheelColumn = memo(
       return out;
     }, [items, lo, hi, renderItem, column, renderItem ? centre : 0]);
     return (
-      <div className="wheel-view-col" style={{ flex: p.weight }}>
+      <div
+        ref={scroller}
+        className="wheel-view-col wheel-view-scroll"
+        role="listbox"
+        aria-label={p.label}
+        tabIndex={0}
+        data-column={column}
+        style={columnStyle}
+        onScroll={onScroll}
+        onClick={onClick}
+        onTouchStart={() => {
+          touching.current = true;
+        }}
+        onTouchEnd={() => {
+          touching.current = false;
+          clearTimeout(settleTimer.current);
+          settleTimer.current = setTimeout(settle, SETTLE_MS);
+        }}
+        onTouchCancel={() => {
+          touching.current = false;
+          clearTimeout(settleTimer.current);
+          settleTimer.current = setTimeout(settle, SETTLE_MS);
+        }}
+        onKeyDown={onKeyDown}
+      >
+        {/* the padding stands for the rows not drawn yet, and lets the first and last row reach the line */}
         <div
-          ref={scroller}
-          className="wheel-view-scroll"
-          role="listbox"
-          aria-label={p.label}
-          tabIndex={0}
-          data-column={column}
-          style={columnStyle}
-          onScroll={onScroll}
-          onClick={onClick}
-          onTouchStart={() => {
-            touching.current = true;
+          ref={rowsBox}
+          style={{
+            paddingTop: pad + lo * itemHeight,
+            paddingBottom: pad + Math.max(0, n - 1 - hi) * itemHeight,
           }}
-          onTouchEnd={() => {
-            touching.current = false;
-            clearTimeout(settleTimer.current);
-            settleTimer.current = setTimeout(settle, SETTLE_MS);
-          }}
-          onTouchCancel={() => {
-            touching.current = false;
-            clearTimeout(settleTimer.current);
-            settleTimer.current = setTimeout(settle, SETTLE_MS);
-          }}
-          onKeyDown={onKeyDown}
         >
-          <div style={{ height: pad + lo * itemHeight }} />
-          <div ref={rowsBox}>{rows}</div>
-          <div style={{ height: pad + Math.max(0, n - 1 - hi) * itemHeight }} />
+          {rows}
         </div>
-        <div className="wheel-view-mask" aria-hidden="true" />
       </div>
     );
   }),
