@@ -179,12 +179,7 @@ const clampRow = (row: number, n: number) => (n <= 0 ? 0 : Math.min(n - 1, Math.
 /** Time without scroll events after which a moving column counts as at rest. */
 const SETTLE_MS = 140;
 
-/**
- * Rows drawn beyond the visible ones on each side when a long column opens; the
- * rest follow once the browser is idle. A column this short or shorter is drawn
- * whole at once.
- */
-const NEAR_EXTRA = 0;
+/** A column of this many rows or fewer is drawn whole when it opens. */
 const WHOLE_UNDER = 9;
 
 /** The first and last row in the page, or null once every row is. */
@@ -238,7 +233,8 @@ const WheelColumn = memo(
     // A long column opens with the rows around the line and fills in the rest when
     // the browser is idle; spacers stand in for the rows not drawn yet, so the
     // column scrolls the same either way.
-    const near = Math.ceil(height / itemHeight / 2) + NEAR_EXTRA;
+    // the rows that reach into the view on each side of the one under the line
+    const near = Math.max(1, Math.ceil((height / itemHeight - 1) / 2));
     const [shown, setShown] = useState<Shown>(() =>
       n <= WHOLE_UNDER ? null : { lo: centreRef.current - near, hi: centreRef.current + near },
     );
@@ -441,6 +437,8 @@ const WheelColumn = memo(
         onClick={onClick}
         onTouchStart={() => {
           touching.current = true;
+          // a finger is down: the rows beyond the view may come into it at once
+          if (range.current.lo > 0 || range.current.hi < nRef.current - 1) setShown(null);
         }}
         onTouchEnd={() => {
           touching.current = false;
