@@ -1,7 +1,13 @@
 import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin, type ProxyOptions } from "vite";
 import { defineConfig } from "vitest/config";
-import { compileHint, firstUseChunk, precompress, preloadChunks } from "./scripts/build_plugins.ts";
+import {
+  compileHint,
+  firstUseChunk,
+  precompress,
+  preloadChunks,
+  startChunk,
+} from "./scripts/build_plugins.ts";
 import { appPolicy } from "./server/security_headers.ts";
 
 const apiPort = process.env.STANDIN_PORT ?? "8081";
@@ -81,7 +87,8 @@ export default defineConfig({
   plugins: [
     react({ refreshExclude: /./ }),
     contentSecurityPolicy(),
-    compileHint(),
+    // the entry and the chunk of everything it imports statically
+    compileHint(["start"]),
     // what the first screen and its first tap load on demand
     preloadChunks([
       "src/widget/dialog_publish.tsx",
@@ -106,6 +113,9 @@ export default defineConfig({
         codeSplitting: {
           // the publish sheet (the first tap) apart from the home feed, so it arrives first
           groups: [
+            // what the shell and its tab bar need, apart from the feed: the bar answers
+            // taps while the feed's chunk is still arriving or being evaluated
+            startChunk("start", "src/main.tsx"),
             firstUseChunk("publish-sheet", "src/main.tsx", ["src/widget/dialog_publish.tsx"]),
             firstUseChunk(
               "home-feed",

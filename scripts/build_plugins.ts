@@ -14,7 +14,7 @@ import type { Plugin } from "vite";
 /** The magic comment of V8's explicit compile hints: the whole file is compiled eagerly. */
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
-export function compileHint(): Plugin {
+export function compileHint(chunkNames: readonly string[] = []): Plugin {
   return {
     name: "entry-compile-hint",
     apply: "build",
@@ -24,7 +24,11 @@ export function compileHint(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === "chunk" && chunk.isEntry && !chunk.code.startsWith(COMPILE_HINT))
+          if (
+            chunk.type === "chunk" &&
+            (chunk.isEntry || chunkNames.includes(chunk.name)) &&
+            !chunk.code.startsWith(COMPILE_HINT)
+          )
             chunk.code = COMPILE_HINT + chunk.code;
         }
       },
@@ -34,6 +38,7 @@ export function compileHint(): Plugin {
 
 type Chunk = {
   type: "chunk";
+  viteMetadata?: { importedCss: Set<string> };
   fileName: string;
   facadeModuleId: string | null;
   imports: string[];
@@ -69,10 +74,19 @@ export function preloadChunks(modules: readonly string[]): Plugin {
           if (!holder) throw new Error(`preload: no chunk holds ${m}`);
           add(holder.fileName);
         }
-        const links = [...wanted]
-          .filter((f) => !html.includes(f))
-          .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)
-          .join("\n    ");
+        // their style sheets too, fetched beside them (not applied, so the first paint
+        // does not wait for them): the chunk's loader finds them in the cache
+        const styles = new Set<string>();
+        for (const f of wanted)
+          for (const css of byFile.get(f)?.viteMetadata?.importedCss ?? []) styles.add(css);
+        const links = [
+          ...[...wanted]
+            .filter((f) => !html.includes(f))
+            .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...[...styles]
+            .filter((f) => !html.includes(f))
+            .map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+        ].join("\n    ");
         return links ? html.replace("</head>", `  ${links}\n  </head>`) : html;
       },
     },
@@ -132,6 +146,38 @@ interface GraphInfo {
 }
 type ModuleGraph = { getModuleInfo(id: string): GraphInfo | null };
 
+/** Every module `from` reaches by static imports. */
+function staticReach(graph: ModuleGraph, from: string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...from];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
+  }
+  return seen;
+}
+
+const projectPath = (p: string) => resolve(p).replace(/\\/g, "/");
+
+/**
+ * A chunk group for every module the entry imports statically: one chunk that
+ * the page starts with (the groups of `firstUseChunk` take only their own
+ * modules, so without this one rolldown would spread what they share with the
+ * entry over a score of small chunks).
+ */
+export function startChunk(name: string, entry: string) {
+  let members: Set<string> | undefined;
+  return {
+    debugName: name,
+    name: (id: string, ctx: ModuleGraph): string | null => {
+      members ??= staticReach(ctx, [projectPath(entry)]);
+      return members.has(id.replace(/\\/g, "/")) ? name : null;
+    },
+  };
+}
+
 /**
  * A chunk group for the modules that `roots` (project paths such as
  * "src/ui/tab/home_tab_page.tsx") import statically and the entry does not: one
@@ -146,21 +192,14 @@ export function firstUseChunk(
   roots: readonly string[],
   others: readonly string[] = [],
 ) {
-  const abs = (p: string) => resolve(p).replace(/\\/g, "/");
+  const abs = projectPath;
   let members: Set<string> | undefined;
-  const reach = (graph: ModuleGraph, from: string[]): Set<string> => {
-    const seen = new Set<string>();
-    const todo = [...from];
-    while (todo.length) {
-      const id = todo.pop()!;
-      if (seen.has(id)) continue;
-      seen.add(id);
-      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
-    }
-    return seen;
-  };
+  const reach = staticReach;
   return {
     debugName: name,
+    // Only the modules named here: their imports that the entry already holds stay in
+    // the entry's chunk, so the first screen does not wait for the group to arrive.
+    includeDependenciesRecursively: false,
     name: (id: string, ctx: ModuleGraph): string | null => {
       if (!members) {
         // what the entry or an earlier group (`others`) already holds stays there

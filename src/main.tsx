@@ -3,7 +3,10 @@
 // only after the user's privacy consent, turns an opened push notification
 // into the job detail, reloads the settings when the app returns to the
 // foreground, and builds the frame: models, navigator, overlay and toasts.
-import { unstableSetRender } from "antd-mobile";
+// antd-mobile's global styles and its render hook, without its index: the index
+// would bring every component (and their animation libraries) onto the start path.
+import "antd-mobile/es/global";
+import { unstableSetRender } from "antd-mobile/es/utils/unstable-render";
 import { type ReactNode, useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { TencentAdBridge } from "./ad/TencentAdBridge";

@@ -83,6 +83,24 @@ export function lazyExport(module: string, exportName: string, fallback: Fallbac
   return c;
 }
 
+/**
+ * A lazily loaded page whose first render runs in a task of its own after its module
+ * has been evaluated, not in the same one: a tap that came in meanwhile is answered
+ * between the two (for a large page on the start path).
+ */
+export function lazyInNextTask(load: () => Promise<ComponentType<any>>): ComponentType<any> {
+  return lazy(async () => {
+    const comp = await load();
+    await nextTask();
+    return { default: comp };
+  });
+}
+
+/** Resolves in a later task of the event loop, after input that is already waiting. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Whether the build holds a module. */
 export function hasModule(module: string): boolean {
   return module in loaders || module in extraLoaders;

@@ -145,7 +145,45 @@ export class WorkListBean extends JsonBean {
 
   constructor(init?: WorkListBeanInit) {
     super();
-    assignFields(this, init as Partial<WorkListBean>);
+    // field by field rather than through assignFields: the feed builds thousands of
+    // these per answer, and a store per named field is many times quicker than a
+    // loop over the init's keys (fields not given keep their defaults)
+    if (init) {
+      if (init.id !== undefined) this.id = init.id;
+      if (init.companyId !== undefined) this.companyId = init.companyId;
+      if (init.userId !== undefined) this.userId = init.userId;
+      if (init.name !== undefined) this.name = init.name;
+      if (init.phone !== undefined) this.phone = init.phone;
+      if (init.description !== undefined) this.description = init.description;
+      if (init.salary !== undefined) this.salary = init.salary;
+      if (init.workerCount !== undefined) this.workerCount = init.workerCount;
+      if (init.workerBegin !== undefined) this.workerBegin = init.workerBegin;
+      if (init.workerEnd !== undefined) this.workerEnd = init.workerEnd;
+      if (init.province !== undefined) this.province = init.province;
+      if (init.city !== undefined) this.city = init.city;
+      if (init.county !== undefined) this.county = init.county;
+      if (init.location !== undefined) this.location = init.location;
+      if (init.demandType !== undefined) this.demandType = init.demandType;
+      if (init.auditStatus !== undefined) this.auditStatus = init.auditStatus;
+      if (init.status !== undefined) this.status = init.status;
+      if (init.placeTop !== undefined) this.placeTop = init.placeTop;
+      if (init.releaseTime !== undefined) this.releaseTime = init.releaseTime;
+      if (init.deleted !== undefined) this.deleted = init.deleted;
+      if (init.vujCreate !== undefined) this.vujCreate = init.vujCreate;
+      if (init.operatorId !== undefined) this.operatorId = init.operatorId;
+      if (init.operatorName !== undefined) this.operatorName = init.operatorName;
+      if (init.topTime !== undefined) this.topTime = init.topTime;
+      if (init.starNum !== undefined) this.starNum = init.starNum;
+      if (init.isActivity !== undefined) this.isActivity = init.isActivity;
+      if (init.imageUrl !== undefined) this.imageUrl = init.imageUrl;
+      if (init.title !== undefined) this.title = init.title;
+      if (init.describe !== undefined) this.describe = init.describe;
+      if (init.wechatNumber !== undefined) this.wechatNumber = init.wechatNumber;
+      if (init.isBuy !== undefined) this.isBuy = init.isBuy;
+      if (init.imageList !== undefined) this.imageList = init.imageList;
+      if (init.isCollect !== undefined) this.isCollect = init.isCollect;
+      if (init.isDayKnot !== undefined) this.isDayKnot = init.isDayKnot;
+    }
     this.vujUpdate = null;
     this.getTime();
     if (!this.imageList) this.imageList = [];

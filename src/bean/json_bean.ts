@@ -20,8 +20,11 @@ export abstract class JsonBean {
   }
 }
 
-export const asText = (v: unknown): string => convertValueByType(v, "text");
-export const asInt = (v: unknown): number | null => convertValueByType(v, "int");
+// The common cases (a text for a text field, an exact whole number for a whole-number
+// field) answered before the general rule, which gives the same for them.
+export const asText = (v: unknown): string => (typeof v === "string" ? v : convertValueByType(v, "text"));
+export const asInt = (v: unknown): number | null =>
+  typeof v === "number" && Number.isSafeInteger(v) ? v : convertValueByType(v, "int");
 export const asReal = (v: unknown): number | null => convertValueByType(v, "real");
 export const asBool = (v: unknown): boolean => convertValueByType(v, "bool");
 /** A field of the kind "none": always null, whatever the server sends. */

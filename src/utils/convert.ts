@@ -132,9 +132,14 @@ export function tryCatch(action: (() => void) | null | undefined): void {
   try {
     action();
   } catch (e) {
-    debugLog(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-    debugLog(e instanceof Error ? (e.stack ?? "") : "");
+    logFailure(e);
   }
+}
+
+/** A failure in the debug log: its text, then its stack. */
+function logFailure(e: unknown): void {
+  debugLog(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+  debugLog(e instanceof Error ? (e.stack ?? "") : "");
 }
 
 /** Failure of a record's `fromJson` given something that is not a JSON object. */
@@ -172,11 +177,13 @@ export function listFromJson<T>(value: unknown, fromJson: (json: unknown) => T |
   const list: T[] = [];
   for (const element of value) {
     if (element === null || element === undefined) continue;
-    tryCatch(() => {
-      const item = fromJson(element);
+    // the same as tryCatch, without a closure per element
+    try {
       // A record class whose fromJson answers null for null never sees null here.
-      list.push(item as T);
-    });
+      list.push(fromJson(element) as T);
+    } catch (e) {
+      logFailure(e);
+    }
   }
   return list;
 }

@@ -2,7 +2,8 @@
 // application-wide reactions: the double back press that leaves, the return
 // to the login page when the login ends, tab switches asked by other pages,
 // the job detail of an opened push notification and the phone-wait dialog.
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { lazyInNextTask } from "../../base/module_loader";
 import { useAppModel } from "../../base/app_models";
 import { Nav, type RouteInfo, useBackGuard } from "../../framework/Navigator";
 import { type OverlayHandle, showToast } from "../../framework/Overlay";
@@ -42,12 +43,12 @@ export function backLeaves(last: number | undefined, now: number): boolean {
 }
 
 // The tab pages of the feeds and the me tab, each its own chunk made on first showing
-// and imported by name, so a renamed or missing page fails the build.
-const HomeTabPage = lazy(() => import("./home_tab_page").then((m) => ({ default: m.HomeTabPage })));
-const WorkerTabPage = lazy(() =>
-  import("../worker/worker_tab_page").then((m) => ({ default: m.WorkerTabPage })),
-);
-const MineTabPage = lazy(() => import("../mine/mine_tab_page").then((m) => ({ default: m.MineTabPage })));
+// and imported by name, so a renamed or missing page fails the build. The home tab is
+// drawn at start: its module's evaluation and its first render are two tasks, so a
+// tap on the tab bar waits for at most one of them.
+const HomeTabPage = lazyInNextTask(() => import("./home_tab_page").then((m) => m.HomeTabPage));
+const WorkerTabPage = lazyInNextTask(() => import("../worker/worker_tab_page").then((m) => m.WorkerTabPage));
+const MineTabPage = lazyInNextTask(() => import("../mine/mine_tab_page").then((m) => m.MineTabPage));
 
 /** Runs `f` after the next frame has been painted (at once-ish where there are no frames). */
 export function afterPaint(f: () => void): void {
@@ -68,8 +69,24 @@ async function runVersionCheck(): Promise<void> {
   }
 }
 
+let publishSheet: Promise<typeof import("../../widget/dialog_publish")> | undefined;
+
+/**
+ * The publish sheet's module, loaded once. The shell starts it right after its
+ * first paint (its chunk is small and already fetched), so the first tap on
+ * "发布" opens the sheet in its own task instead of waiting behind the feed's
+ * start-up work for the module to arrive and run.
+ */
+export function loadPublishSheet(): Promise<typeof import("../../widget/dialog_publish")> {
+  publishSheet ??= import("../../widget/dialog_publish").catch((e: unknown) => {
+    publishSheet = undefined;
+    throw e;
+  });
+  return publishSheet;
+}
+
 async function openPublishSheet(): Promise<void> {
-  const { getPublishBottomDialog2 } = await import("../../widget/dialog_publish");
+  const { getPublishBottomDialog2 } = await loadPublishSheet();
   getPublishBottomDialog2(undefined);
 }
 
@@ -151,6 +168,7 @@ export function TabNavigator(props: TabNavigatorProps) {
       }
     };
     const sub = Events.eventBus.on(onEvent);
+    afterPaint(() => void loadPublishSheet().catch((e: unknown) => debugLog("publish sheet failed", e)));
     // The version check loads its own modules: it starts a few seconds after the shell has
     // painted, so its loading does not hold up the first taps.
     if (props.value === undefined) afterPaint(() => void afterStartUp().then(runVersionCheck));
@@ -169,12 +187,17 @@ export function TabNavigator(props: TabNavigatorProps) {
     return false;
   });
 
-  const pages: (ReactNode | null)[] = [
-    made.has(0) ? <HomeTabPage key="home" /> : null,
-    <AddTabPage key="add" />,
-    made.has(2) ? <WorkerTabPage key="worker" /> : null,
-    made.has(3) ? <MineTabPage key="mine" /> : null,
-  ];
+  // The same elements until another tab is made: the shell drawing again (a start-up
+  // answer such as the settings or the user, a tab switch) leaves the pages alone.
+  const pages: (ReactNode | null)[] = useMemo(
+    () => [
+      made.has(0) ? <HomeTabPage key="home" /> : null,
+      <AddTabPage key="add" />,
+      made.has(2) ? <WorkerTabPage key="worker" /> : null,
+      made.has(3) ? <MineTabPage key="mine" /> : null,
+    ],
+    [made],
+  );
 
   return (
     <div

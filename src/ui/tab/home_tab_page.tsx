@@ -280,7 +280,8 @@ function Header(props: { model: HomeViewModel; location: LocationViewModel<Addre
 
 export function HomeTabPage(): ReactNode {
   const location = useAppModel("location") as unknown as LocationViewModel<AddressBean>;
-  const config = useAppModel("config", true) as unknown as ConfigViewModel;
+  // read when a card is tapped, not drawn: its answer at start does not redraw the feed
+  const config = useAppModel("config") as unknown as ConfigViewModel;
   const user = useAppModel("user") as unknown as UserModel;
   useNotifier(location);
   const [showTop, setShowTop] = useState(false);

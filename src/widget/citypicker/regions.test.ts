@@ -350,24 +350,31 @@ describe("the holder index of the upward search", () => {
     let key = String(code);
     for (;;) {
       passed.add(key);
-      const holder = [...c.keys()].find((k) => !passed.has(k) && c.get(k)!.has(key));
+      // a parent is passed by the code it reads as, in whatever spelling
+      const holder = [...c.keys()].find((k) => !passed.has(String(Number(k))) && c.get(k)!.has(key));
       if (holder === undefined) return null;
       if (p.has(holder)) return Number(holder);
-      key = holder;
+      // the search goes on from the code the key reads as ("03" and "+3" go on from "3")
+      key = String(Number(holder));
     }
   }
 
   it("finds what a scan in table order finds, on any small table", async () => {
     const fc = (await import("fast-check")).default;
-    const key = fc.integer({ min: 1, max: 7 }).map(String);
+    // mostly plain codes, some in other spellings of the same number
+    const key = fc.oneof(
+      { arbitrary: fc.integer({ min: 1, max: 7 }).map(String), weight: 6 },
+      { arbitrary: fc.constantFrom("03", "+3", "-0", "0"), weight: 1 },
+    );
     const table = fc.array(fc.tuple(key, fc.uniqueArray(key, { maxLength: 4 })), { maxLength: 8 });
     fc.assert(
       fc.property(table, fc.uniqueArray(key, { maxLength: 3 }), key, (rows, provKeys, code) => {
         const c = cities(rows.map(([k, cs]) => [k, cs.map((x) => [x, "名"] as [string, string])]));
         const p = provincesOf(provKeys.map((k) => [k, "省"]));
-        expect(new CityTree({ citiesData: c, provincesData: p }).provinceCodeOf(Number(code))).toBe(
-          scan(c, p, Number(code)),
-        );
+        const tree = new CityTree({ citiesData: c, provincesData: p });
+        const want = scan(c, p, Number(code));
+        // asked twice: the second answer comes from what the first found
+        expect([tree.provinceCodeOf(Number(code)), tree.provinceCodeOf(Number(code))]).toEqual([want, want]);
       }),
     );
   });

@@ -3,7 +3,15 @@
 // header (`showModal`) or embedded in a page without one (`makePicker`). The
 // picker knows nothing of dates: columns, row counts, row texts and what a
 // change of row means all come from the adapter.
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useReducer, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from "react";
 import { type OverlayHandle, showBottomSheet } from "../../framework/Overlay";
 import { DateTimePickerAdapter, Kind } from "./DateTimePickerAdapter";
 import { DEFAULT_ROW_STYLE, type PickerAdapter, type PickerWidgetState } from "./PickerAdapter";
@@ -180,6 +188,9 @@ function PickerWidget({ picker, modal }: { picker: Picker; modal: boolean }): Re
     }
   }
   columnsRef.current = columns;
+  // one style object while the text style stays, so the wheel's rows (memoised on
+  // their props) are not all drawn again each time a row comes under the line
+  const rowStyle = useMemo(() => ({ ...DEFAULT_ROW_STYLE, ...picker.textStyle }), [picker.textStyle]);
 
   const apply = (c: number, r: number) => {
     picker.selecteds[c] = r;
@@ -233,7 +244,7 @@ function PickerWidget({ picker, modal }: { picker: Picker; modal: boolean }): Re
           itemHeight={picker.itemExtent}
           height={picker.height}
           weights={weights}
-          itemStyle={{ ...DEFAULT_ROW_STYLE, ...picker.textStyle }}
+          itemStyle={rowStyle}
           selectedItemStyle={picker.selectedStyle}
         />
       ) : null}

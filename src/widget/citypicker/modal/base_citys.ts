@@ -19,6 +19,31 @@ export function parseCode(text: string): number {
   return Number(text);
 }
 
+/** A parent key of the cities table, with its code (NaN when the key is not a decimal integer). */
+interface Holder {
+  readonly key: string;
+  readonly code: number;
+}
+
+/** Whether the text is what `String(n)` gives for the number it reads as. */
+function isCanonical(text: string): boolean {
+  // the common form checked without making text: no sign but "-", no leading zero,
+  // at most 15 digits (every such integer prints back exactly)
+  if (/^(?:0|-?[1-9]\d{0,14})$/.test(text)) return true;
+  return String(Number(text)) === text;
+}
+
+/** Whether the search may go from the key of `code` to that parent: not the key itself nor one passed. */
+function passable(parent: Holder, code: number, passed: readonly number[] | null): boolean {
+  // by the code a key reads as: "03" is passed once "3" is, so a spelling cannot take it round
+  return !sameCode(parent.code, code) && !(passed?.includes(parent.code) ?? false);
+}
+
+/** Codes equal as keys: `String` gives one text for both (0 and -0 alike, NaN and NaN alike). */
+function sameCode(a: number, b: number): boolean {
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
+}
+
 export interface CityTreeInit {
   citiesData?: CitiesTable | null;
   provincesData?: ProvincesTable | null;
@@ -66,48 +91,87 @@ export class CityTree {
   /**
    * The upward search: the first parent key (in table order) whose child map holds
    * the code; that key when it is a province, else the same search from that key.
-   * A parent key that holds its own code, or one the chain has already passed, is
-   * skipped, so a table from the server with such rows cannot make it go round.
+   * A parent key that holds its own code, or one the chain has already passed (by
+   * the code it reads as, whatever its spelling), is skipped, so a table from the server with such rows cannot make it go round.
    */
   private _getProvinceByCode(code: number): number | null {
     const provinces = this._provincesData;
-    const holders = this.holders();
-    const passed = new Set<string>();
-    let key = String(code);
+    const byCode = this.holders();
+    // Every key the chain stands on is the text `String(code)` gives, so keys are
+    // compared by their codes and no text is made. The codes the chain has passed:
+    // most chains are one or two steps, so a short list (made only when the chain
+    // goes on) instead of a set per lookup.
+    let passed: number[] | null = null;
     for (;;) {
-      passed.add(key);
-      const holder = holders.get(key)?.find((parent) => !passed.has(parent));
+      const held = byCode.get(code);
+      let holder: Holder | undefined;
+      if (held === undefined) holder = undefined;
+      else if (!Array.isArray(held)) holder = passable(held, code, passed) ? held : undefined;
+      else holder = held.find((parent) => passable(parent, code, passed));
       if (holder === undefined) return null;
-      if (provinces.has(holder)) return parseCode(holder);
-      key = String(parseCode(holder));
+      // a parent key that is not a decimal integer throws here, when the chain reaches it
+      const next = Number.isNaN(holder.code) ? parseCode(holder.key) : holder.code;
+      if (provinces.has(holder.key)) return next;
+      if (passed === null) passed = [];
+      passed.push(code);
+      code = next;
     }
   }
 
+  /** Answers of `provinceCodeOf` so far, for the provinces table they were found in. */
+  private provinceMemo: Map<number, number | null> | undefined;
+  private provinceMemoTable: ProvincesTable | undefined;
+
   /** The code of the province that holds the code (or is it), or null: the lookup without the tree. */
   provinceCodeOf(code: number): number | null {
-    const name = this._provincesData.get(String(code));
-    if (name !== null && name !== undefined) return code;
-    return this._getProvinceByCode(code);
+    const provinces = this._provincesData;
+    // tables are only replaced whole, so an answer holds as long as the provinces table
+    // it was found in is the one in use (the cities table is fixed per tree)
+    let memo = this.provinceMemo;
+    if (memo === undefined || this.provinceMemoTable !== provinces) {
+      // seeded with the provinces themselves (keys in the form `String(code)` gives, with a name)
+      memo = new Map();
+      for (const [key, name] of provinces) {
+        const n = Number(key);
+        if (name !== null && name !== undefined && String(n) === key) memo.set(n, n);
+      }
+      this.provinceMemo = memo;
+      this.provinceMemoTable = provinces;
+    }
+    const known = memo.get(code);
+    // a province answers with the very code it was asked by (-0 stays -0)
+    if (known !== undefined) return known === code ? code : known;
+    const found = this._getProvinceByCode(code);
+    memo.set(code, found);
+    return found;
   }
 
-  private holderIndex: Map<string, string[]> | undefined;
+  private holderIndex: Map<number, Holder | Holder[]> | undefined;
 
   /**
-   * Child key → the parent keys whose maps hold it, in table order. Built once from
-   * the cities table this tree keeps (tables are never changed in place), so each
-   * step of the upward search is one lookup instead of a scan of every parent key.
+   * Child key → the parent keys whose maps hold it, in table order, each with its
+   * code read once. Built once from the cities table this tree keeps (tables are
+   * never changed in place), so each step of the upward search is one lookup
+   * instead of a scan of every parent key. The search goes by code (`String(code)`
+   * is the key it stands on), so only child keys in that form are indexed.
    */
-  private holders(): Map<string, string[]> {
+  private holders(): Map<number, Holder | Holder[]> {
     if (!this.holderIndex) {
-      const index = new Map<string, string[]>();
+      const byCode = new Map<number, Holder | Holder[]>();
       for (const [parent, children] of this.citiesData) {
+        const code = /^[+-]?\d+$/.test(parent) ? Number(parent) : Number.NaN;
+        const holder: Holder = { key: parent, code };
         for (const child of children.keys()) {
-          const list = index.get(child);
-          if (list) list.push(parent);
-          else index.set(child, [parent]);
+          if (!isCanonical(child)) continue;
+          const n = Number(child);
+          // most codes have one holder: kept as is, a list only for the few with more
+          const had = byCode.get(n);
+          if (had === undefined) byCode.set(n, holder);
+          else if (Array.isArray(had)) had.push(holder);
+          else byCode.set(n, [had, holder]);
         }
       }
-      this.holderIndex = index;
+      this.holderIndex = byCode;
     }
     return this.holderIndex;
   }
