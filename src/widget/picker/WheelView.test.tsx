@@ -175,6 +175,7 @@ describe("WheelView", () => {
     expect(screen.getByRole("option", { selected: true })).toBe(row("c"));
     expect([row("c").style.color, row("c").style.fontSize]).toEqual(["rgb(51, 51, 51)", ""]);
     expect(row("a").getAttribute("style") ?? "").toBe("");
+    expect(row("a").getAttribute("aria-selected")).toBe("false");
     fireEvent.touchEnd(list);
     act(() => vi.advanceTimersByTime(300));
     expect([row("c").style.color, row("c").style.fontSize]).toEqual(["rgb(51, 51, 51)", "16px"]);

@@ -269,7 +269,7 @@ const WheelColumn = memo(
         const whole = !moving.current && !touching.current;
         if (el === old && el?.isConnected && markedWhole.current === whole) return;
         if (old && old !== el) {
-          old.removeAttribute("aria-selected");
+          old.setAttribute("aria-selected", "false");
           old.style.cssText = "";
         }
         if (el) {
@@ -417,7 +417,7 @@ const WheelColumn = memo(
       const out: ReactNode[] = [];
       for (let r = lo; r <= hi; r++) {
         out.push(
-          <div key={r} className="wheel-view-item" role="option">
+          <div key={r} className="wheel-view-item" role="option" aria-selected="false">
             {renderItem ? renderItem(column, r, items[r]!, r === centre) : items[r]}
           </div>,
         );
