@@ -192,6 +192,40 @@ describe("navigator", () => {
     expect(Nav.pop()).toBe(false);
   });
 
+  it("a page that guards its back key is not drawn again while pages come and go above it", async () => {
+    let draws = 0;
+    function Feed() {
+      draws++;
+      useBackGuard(() => true);
+      return <span>feed</span>;
+    }
+    const nav = new NavigatorController((name) => (name === "/" ? <Feed /> : <Page />));
+    render(<Navigator generateRoute={() => null} initialRoute="/" controller={nav} />);
+    const first = draws;
+    act(() => void Nav.push("recruite_detail11", "1"));
+    expect(screen.getByText("page recruite_detail11 arg 1 current")).toBeTruthy();
+    act(() => Nav.pop());
+    act(() => void Nav.push("searchPage"));
+    expect(draws).toBe(first);
+    // the guard still holds on its own page
+    act(() => Nav.pop());
+    await act(async () => {
+      await Nav.back();
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(["/"]);
+  });
+
+  it("the address follows the top route, also after a back press", async () => {
+    mount();
+    act(() => void Nav.push("searchPage"));
+    act(() => void Nav.push("recruite_detail11", "1"));
+    expect(window.location.hash).toBe("#/recruite_detail11");
+    await back();
+    expect(window.location.hash).toBe("#/searchPage");
+    act(() => void Nav.popAndPushNamed("loginPage"));
+    expect(window.location.hash).toBe("#/loginPage");
+  });
+
   it("an unknown page still opens whatever the generator gives for it", () => {
     const nav = new NavigatorController((name) => (name === "x" ? <Page /> : <span>维护中，稍后开放</span>));
     render(<Navigator generateRoute={() => null} initialRoute="x" controller={nav} history={false} />);
