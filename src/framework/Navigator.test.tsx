@@ -30,6 +30,14 @@ function Guarded() {
   return <span>guarded asked {asked}</span>;
 }
 
+let feedDraws = 0;
+/** A first page that guards its back key and counts its drawings. */
+function Feed() {
+  feedDraws++;
+  useBackGuard(() => true);
+  return <span>feed</span>;
+}
+
 const generateRoute = (name: string) => (name === "guarded" ? <Guarded /> : <Page />);
 
 function mount() {
@@ -193,20 +201,15 @@ describe("navigator", () => {
   });
 
   it("a page that guards its back key is not drawn again while pages come and go above it", async () => {
-    let draws = 0;
-    function Feed() {
-      draws++;
-      useBackGuard(() => true);
-      return <span>feed</span>;
-    }
+    feedDraws = 0;
     const nav = new NavigatorController((name) => (name === "/" ? <Feed /> : <Page />));
     render(<Navigator generateRoute={() => null} initialRoute="/" controller={nav} />);
-    const first = draws;
+    const first = feedDraws;
     act(() => void Nav.push("recruite_detail11", "1"));
     expect(screen.getByText("page recruite_detail11 arg 1 current")).toBeTruthy();
     act(() => Nav.pop());
     act(() => void Nav.push("searchPage"));
-    expect(draws).toBe(first);
+    expect(feedDraws).toBe(first);
     // the guard still holds on its own page
     act(() => Nav.pop());
     await act(async () => {
