@@ -11,13 +11,19 @@ import { ViewStateBusyWidget } from "../../provider/view_state_widget";
 import { DataEventType, useDataEvent } from "../../utils/Events";
 import { choseCityDialog } from "../../widget/dialog_region";
 import { showPickerStringDialog } from "../../widget/picker/picker_dialogs";
-import { chooseTrade, getChose, sortNearby } from "../worker/worker_filter_view";
-import { workerTabPagetabs } from "../worker/worker_viewmodel";
+import { chooseTrade, getChose, KindTabs, type KindTabsLook, sortNearby } from "../worker/worker_filter_view";
 import { BestWorkerItemPage } from "./best_worker_item_page";
 import css from "./best_worker_tab_page.module.css";
 import { BestWorkerViewModel } from "./best_worker_viewmodel";
 
 export const SORTS = ["按时间", "按距离"] as const;
+
+const TAB_LOOK: KindTabsLook = {
+  tabs: css.tabs ?? "",
+  tab: css.tab ?? "",
+  tabOn: css.tabOn ?? "",
+  indicator: css.indicator ?? "",
+};
 
 /** A header chip centred in its third of the row. */
 function chip(text: string, onTap: () => void, testId: string): ReactNode {
@@ -78,21 +84,7 @@ function Content(props: { model: BestWorkerViewModel; location: LocationViewMode
           {chip(model.selectwoker, () => chooseTrade(model), "best-trade-chip")}
         </div>
       </div>
-      <div className={css.tabs} role="tablist">
-        {workerTabPagetabs.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`${css.tab} ${i === index ? css.tabOn : ""}`}
-            onClick={() => setIndex(i)}
-          >
-            {t}
-            {i === index ? <span className={css.indicator} /> : null}
-          </button>
-        ))}
-      </div>
+      <KindTabs index={index} onSelect={setIndex} look={TAB_LOOK} />
       <div className={css.views}>
         <BestWorkerItemPage key={index} type={index} filter={model} />
       </div>

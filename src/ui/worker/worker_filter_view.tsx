@@ -1,6 +1,6 @@
 // What the worker tab and the best-workers screen draw and do alike over their
-// filter: the header chip, "附近" (nearest first, asking for the position when
-// there is none yet) and the trade chooser.
+// filter: the header chip, the row of worker kinds, "附近" (nearest first,
+// asking for the position when there is none yet) and the trade chooser.
 import type { ReactNode } from "react";
 import type { LocationViewModel } from "../../base/LocationViewModel";
 import type { AddressBean } from "../../bean/AddressBean";
@@ -9,7 +9,7 @@ import { cutName } from "../../widget/dialog_logic";
 import { choseWorkerType } from "../../widget/dialog_worktype";
 import type { WorkerFilterModel } from "./worker_filter_model";
 import css from "./worker_filter_view.module.css";
-import { locationOf } from "./worker_viewmodel";
+import { locationOf, workerTabPagetabs } from "./worker_viewmodel";
 
 export const NO_POSITION = "未获取到定位信息!";
 
@@ -27,6 +27,42 @@ export function getChose(
         <path d="M7 10l5 5 5-5z" fill="#fff" />
       </svg>
     </button>
+  );
+}
+
+/** The classes a screen draws its row of worker kinds with. */
+export interface KindTabsLook {
+  tabs: string;
+  tab: string;
+  tabOn: string;
+  indicator: string;
+  /** the label's own box, when the indicator lies under the text */
+  label?: string;
+}
+
+/** One tab per worker kind, the chosen one marked by its indicator. */
+export function KindTabs(props: {
+  index: number;
+  onSelect: (i: number) => void;
+  look: KindTabsLook;
+}): ReactNode {
+  const { index, look } = props;
+  return (
+    <div className={look.tabs} role="tablist">
+      {workerTabPagetabs.map((t, i) => (
+        <button
+          key={t}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={`${look.tab} ${i === index ? look.tabOn : ""}`}
+          onClick={() => props.onSelect(i)}
+        >
+          {look.label ? <span className={look.label}>{t}</span> : t}
+          {i === index ? <span className={look.indicator} /> : null}
+        </button>
+      ))}
+    </div>
   );
 }
 

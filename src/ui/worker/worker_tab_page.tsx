@@ -16,7 +16,7 @@ import type { ConfigViewModel } from "../tab/ConfigViewModel";
 import type { UserModel } from "../user/UserModel";
 import { WorkerItemPage } from "./worker_item_page";
 import css from "./worker_tab_page.module.css";
-import { chooseTrade, getChose, sortNearby } from "./worker_filter_view";
+import { chooseTrade, getChose, KindTabs, type KindTabsLook, sortNearby } from "./worker_filter_view";
 import { WorkerViewModel, workerTabPagetabs } from "./worker_viewmodel";
 
 /** The notice's text for the viewer's own profile. */
@@ -52,6 +52,14 @@ export function noticeTap(me: UserInfoBean | null | undefined): void {
       break;
   }
 }
+
+const TAB_LOOK: KindTabsLook = {
+  tabs: css.tabs ?? "",
+  tab: css.tab ?? "",
+  tabOn: css.tabOn ?? "",
+  indicator: css.indicator ?? "",
+  label: css.tabLabel,
+};
 
 function Toggle(props: { label: string; on: boolean; onTap: () => void }): ReactNode {
   return (
@@ -115,21 +123,7 @@ function Content(props: { model: WorkerViewModel; location: LocationViewModel<Ad
           {getChose(model.selectwoker, () => chooseTrade(model), "worker-trade-chip")}
         </div>
         {config.androidSwitch ? null : <Notice text={noticeText(config, me)} onTap={() => noticeTap(me)} />}
-        <div className={css.tabs} role="tablist">
-          {workerTabPagetabs.map((t, i) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={i === index}
-              className={`${css.tab} ${i === index ? css.tabOn : ""}`}
-              onClick={() => select(i)}
-            >
-              <span className={css.tabLabel}>{t}</span>
-              {i === index ? <span className={css.indicator} /> : null}
-            </button>
-          ))}
-        </div>
+        <KindTabs index={index} onSelect={select} look={TAB_LOOK} />
       </div>
       <div className={css.views}>
         {workerTabPagetabs.map((t, i) =>
