@@ -230,10 +230,10 @@ const WheelColumn = memo(
     const nRef = useRef(n);
     nRef.current = n;
 
-    // A long column opens with the rows around the line and fills in the rest when
-    // the browser is idle; spacers stand in for the rows not drawn yet, so the
+    // A long column opens with the rows that reach into the view on each side of
+    // the one under the line, and draws the rest when the browser is idle (or a
+    // finger comes down); padding stands in for the rows not drawn yet, so the
     // column scrolls the same either way.
-    // the rows that reach into the view on each side of the one under the line
     const near = Math.max(1, Math.ceil((height / itemHeight - 1) / 2));
     const [shown, setShown] = useState<Shown>(() =>
       n <= WHOLE_UNDER ? null : { lo: centreRef.current - near, hi: centreRef.current + near },
