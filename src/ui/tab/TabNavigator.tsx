@@ -3,7 +3,7 @@
 // to the login page when the login ends, tab switches asked by other pages,
 // the job detail of an opened push notification and the phone-wait dialog.
 import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
-import { lazyInNextTask } from "../../base/module_loader";
+import { lazyAfterFrames, lazyInNextTask } from "../../base/module_loader";
 import { useAppModel } from "../../base/app_models";
 import { Nav, type RouteInfo, useBackGuard } from "../../framework/Navigator";
 import { type OverlayHandle, showToast } from "../../framework/Overlay";
@@ -44,9 +44,13 @@ export function backLeaves(last: number | undefined, now: number): boolean {
 
 // The tab pages of the feeds and the me tab, each its own chunk made on first showing
 // and imported by name, so a renamed or missing page fails the build. The home tab is
-// drawn at start: its module's evaluation and its first render are two tasks, so a
-// tap on the tab bar waits for at most one of them.
-const HomeTabPage = lazyInNextTask(() => import("./home_tab_page").then((m) => m.HomeTabPage));
+// drawn at start: after the shell's first frame and the publish sheet's module, its
+// module's evaluation and its first render come each after a frame of their own, so
+// the first tap on the tab bar waits for at most one of them.
+const HomeTabPage = lazyAfterFrames(
+  () => import("./home_tab_page").then((m) => m.HomeTabPage),
+  () => loadPublishSheet(),
+);
 const WorkerTabPage = lazyInNextTask(() => import("../worker/worker_tab_page").then((m) => m.WorkerTabPage));
 const MineTabPage = lazyInNextTask(() => import("../mine/mine_tab_page").then((m) => m.MineTabPage));
 

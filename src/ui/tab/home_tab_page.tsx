@@ -2,10 +2,11 @@
 // sign-in, recommended or nearby, region and trade chips, the location notice
 // and the customer-service WeChat strip), the menu row, the post cards with
 // their call button, and the three floating buttons at the right edge.
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { AddressBean } from "../../bean/AddressBean";
 import type { WorkListBean } from "../../bean/WorkListBean";
 import { useAppModel } from "../../base/app_models";
+import { afterFrame } from "../../base/module_loader";
 import type { LocationViewModel } from "../../base/LocationViewModel";
 import { ExpressPage } from "../../express_page";
 import { useNotifier } from "../../framework/ChangeNotifier";
@@ -265,19 +266,35 @@ export function HomeTabPage(): ReactNode {
   const { model, stateView, pullDown, pullUp, dialog } = useFeedListModel(
     () => new HomeViewModel(location.addressBean),
     (m) => {
-      m.userInfoBean = user.userInfoBean;
-      // The start-up request does not open the location settings by itself: the
-      // location notice's "去开启" does, when the person asks for it.
-      void location.startLocation(
-        (a) => {
-          m.initAddress(a, true);
-          void m.initData();
-        },
-        true,
-        false,
-      );
+      // The first load starts after the frame of the tab's first drawing: a tap
+      // that came in meanwhile (the tab bar's "发布") is answered first.
+      void afterFrame().then(() => {
+        if (m.disposed) return;
+        m.userInfoBean = user.userInfoBean;
+        // The start-up request does not open the location settings by itself: the
+        // location notice's "去开启" does, when the person asks for it.
+        void location.startLocation(
+          (a) => {
+            m.initAddress(a, true);
+            void m.initData();
+          },
+          true,
+          false,
+        );
+      });
     },
   );
+  // The busy row measures where it stands (a layout of the whole page): it comes in
+  // the frame after the tab's first one, so that layout is not part of the tab's
+  // first drawing, and the drawing and its layout are two tasks.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterFrame().then(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const deps: PurchaseDeps = { config, user };
   const onScroll = (offset: number) => {
     const show = offset >= TOP_BUTTON_OFFSET;
@@ -287,7 +304,7 @@ export function HomeTabPage(): ReactNode {
   const fullState = model.viewState === ViewState.LOADING_VIEW || model.viewState === ViewState.ERROR_VIEW;
   let body: ReactNode | undefined;
   if (model.viewState === ViewState.EMPTY) body = stateView;
-  else if (model.list.length === 0 && !model.loadedOnce) body = <ViewStateBusyWidget />;
+  else if (model.list.length === 0 && !model.loadedOnce) body = drawn ? <ViewStateBusyWidget /> : <div />;
 
   // One renderer for the life of the screen: the list redraws a row only when
   // its record or the renderer changes, so a new one on every drawing of the
