@@ -8,7 +8,7 @@ import type { WorkListBean } from "../../bean/WorkListBean";
 import { useAppModel } from "../../base/app_models";
 import { afterFrame } from "../../base/module_loader";
 import type { LocationViewModel } from "../../base/LocationViewModel";
-import { ExpressPage } from "../../express_page";
+import { ExpressPage, screenWidth } from "../../express_page";
 import { useNotifier } from "../../framework/ChangeNotifier";
 import { Nav } from "../../framework/Navigator";
 import { showToast } from "../../framework/Overlay";
@@ -36,6 +36,37 @@ export const ROW_HEIGHTS = { ad: 140, activity: 185, job: 145 } as const;
 function rowHeight(p: WorkListBean | undefined): number {
   if (!p || p.id === null) return ROW_HEIGHTS.ad;
   return (p.isActivity ?? 0) !== 0 ? ROW_HEIGHTS.activity : ROW_HEIGHTS.job;
+}
+
+/**
+ * The rows of the first page drawn in its first frame: those a phone shows under
+ * the header and the menu row. The rest come a frame later, so the page that
+ * arrives at start (often while the first tap is on its way) is not one long task.
+ */
+export const FIRST_FRAME_ROWS = 6;
+
+/**
+ * The rows to draw: the first page's first `FIRST_FRAME_ROWS` until the frame
+ * after it has been drawn, then all of them (later pages and reloads at once).
+ */
+function useRowsInViewFirst<T>(rows: readonly T[]): { rows: readonly T[]; partial: boolean } {
+  const [rest, setRest] = useState(false);
+  const done = useRef(false);
+  if (!done.current && rows.length > 0 && rows.length <= FIRST_FRAME_ROWS) done.current = true;
+  const partial = !done.current && !rest && rows.length > FIRST_FRAME_ROWS;
+  useEffect(() => {
+    if (!partial) return;
+    let live = true;
+    void afterFrame().then(() => {
+      if (!live) return;
+      done.current = true;
+      setRest(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [partial]);
+  return { rows: partial ? rows.slice(0, FIRST_FRAME_ROWS) : rows, partial };
 }
 
 /** The back-to-top button shows from this scroll offset on. */
@@ -290,7 +321,12 @@ export function HomeTabPage(): ReactNode {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let live = true;
-    void afterFrame().then(() => live && setDrawn(true));
+    void afterFrame().then(() => {
+      if (!live) return;
+      // the ad slot reads the window's width: read now, while the page is laid out
+      screenWidth();
+      setDrawn(true);
+    });
     return () => {
       live = false;
     };
@@ -301,6 +337,7 @@ export function HomeTabPage(): ReactNode {
     setShowTop((was) => (was === show ? was : show));
   };
 
+  const shown = useRowsInViewFirst(model.list);
   const fullState = model.viewState === ViewState.LOADING_VIEW || model.viewState === ViewState.ERROR_VIEW;
   let body: ReactNode | undefined;
   if (model.viewState === ViewState.EMPTY) body = stateView;
@@ -334,14 +371,18 @@ export function HomeTabPage(): ReactNode {
         <VirtualFeedList
           header={<Header model={model} location={location} />}
           top={<MenuRow />}
-          rows={model.list}
+          rows={shown.rows}
           rowKey={(p, i) => (p.id === null ? `ad-${i}` : String(p.id))}
           estimateRowHeight={(i) => rowHeight(model.list[i])}
           measureRows={false}
           renderRow={renderRow}
           body={body}
           refresh={{ enabled: pullDown, onRefresh: () => model.refresh() }}
-          loadMore={{ controller: model.refreshController, enabled: pullUp, onLoad: () => model.loadMore() }}
+          loadMore={{
+            controller: model.refreshController,
+            enabled: pullUp && !shown.partial,
+            onLoad: () => model.loadMore(),
+          }}
           scrollerRef={(el) => {
             scroller.current = el;
           }}
