@@ -16,9 +16,8 @@ import { ViewState } from "../../provider/BaseViewModel";
 import { DialogLoading, ViewStateBusyWidget } from "../../provider/view_state_widget";
 import { copyText } from "../../platform/clipboard";
 import { launch } from "../../platform/launcher";
-import { CommonFunction } from "../../utils/CommonFunction";
 import { DataEventType, Events } from "../../utils/Events";
-import { showActivityDialog, showSignDialog } from "../../widget/dialog_notice";
+import { showSignDialog } from "../../widget/dialog_notice";
 import { getPublishBottomDialog2 } from "../../widget/dialog_publish";
 import { useFeedListModel, VirtualFeedList } from "../../widget/virtual_feed_list";
 import { asset } from "../../widget/widget_style";
@@ -29,6 +28,7 @@ import type { ConfigViewModel } from "./ConfigViewModel";
 import { HomeViewModel } from "./HomeViewModel";
 import css from "./home_tab_page.module.css";
 import { RegionAndTradeChips } from "./filter_chip";
+import { ActivityCard, JobCard } from "./job_card";
 
 /** Row heights of the feed (the cards' styles keep to them): ad slot, activity, job post. */
 export const ROW_HEIGHTS = { ad: 140, activity: 185, job: 145 } as const;
@@ -75,78 +75,6 @@ export const NO_POSITION = "未获取到定位信息!";
 
 function Img(props: { src: string; className?: string; alt?: string }): ReactNode {
   return <img src={asset(props.src)} alt={props.alt ?? ""} className={props.className} decoding="async" />;
-}
-
-function placeOf(p: WorkListBean): string {
-  return `${p.province ?? ""}${p.city ?? ""}${p.county ?? ""}`;
-}
-
-/** One job post of the feed. */
-function JobCard(props: { post: WorkListBean; onOpen: () => void; onCall: () => void }): ReactNode {
-  const p = props.post;
-  return (
-    <div className={css.cardBox}>
-      <div
-        className={css.card}
-        role="button"
-        tabIndex={0}
-        data-testid="job-card"
-        data-id={p.id ?? ""}
-        onClick={props.onOpen}
-      >
-        <div className={css.cardTitle}>{p.description ?? ""}</div>
-        <div className={css.cardLine}>
-          <Img src="assets/images/h_mark.png" className={css.lineIcon} />
-          <span className={css.cardPlace}>{placeOf(p)}</span>
-        </div>
-        <div className={css.cardFoot}>
-          <Img src="assets/images/h_time.png" className={css.lineIcon} />
-          <span className={css.cardTime}>
-            {p.releaseTime ? CommonFunction.formatDateStr(p.releaseTime) : ""}
-          </span>
-          {p.isDayKnot === 1 ? <Img src="assets/images/h_rj.png" className={css.dayKnot} alt="日结" /> : null}
-          <span className={css.grow} />
-          <button
-            type="button"
-            className={css.callButton}
-            aria-label="拨打电话"
-            data-testid="card-call"
-            onClick={(e) => {
-              e.stopPropagation();
-              props.onCall();
-            }}
-          >
-            <Img src="assets/images/h_but.png" className={css.callImage} alt="拨打电话" />
-          </button>
-        </div>
-        {p.placeTop === 1 ? (
-          <Img src="assets/images/home_zdx.png" className={css.pinBadge} alt="置顶" />
-        ) : null}
-      </div>
-    </div>
-  );
-}
-
-/** An activity post: title over its picture, which carries "查看活动". */
-function ActivityCard(props: { post: WorkListBean }): ReactNode {
-  const p = props.post;
-  return (
-    <div className={css.activityBox}>
-      <div
-        className={css.card}
-        role="button"
-        tabIndex={0}
-        data-testid="activity-card"
-        onClick={() => showActivityDialog(undefined, p)}
-      >
-        <div className={css.activityTitle}>{p.title ?? ""}</div>
-        <div className={css.activityPicture}>
-          {p.imageUrl ? <img src={p.imageUrl} alt={p.title ?? "活动"} loading="lazy" /> : null}
-          <span className={css.activityBadge}>查看活动 ›</span>
-        </div>
-      </div>
-    </div>
-  );
 }
 
 const MENU: { text: string; image: string; act: () => void }[] = [
