@@ -4,7 +4,9 @@
 // the job detail of an opened push notification and the phone-wait dialog.
 import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { lazyAfterFrames, lazyInNextTask } from "../../base/module_loader";
-import { useAppModel } from "../../base/app_models";
+import { AppModels, useAppModel } from "../../base/app_models";
+import type { LocationViewModel } from "../../base/LocationViewModel";
+import type { AddressBean } from "../../bean/AddressBean";
 import { Nav, type RouteInfo, useBackGuard } from "../../framework/Navigator";
 import { type OverlayHandle, showToast } from "../../framework/Overlay";
 import { type DataEvent, DataEventType, Events } from "../../utils/Events";
@@ -49,8 +51,16 @@ export function backLeaves(last: number | undefined, now: number): boolean {
 // the first tap on the tab bar waits for at most one of them.
 const HomeTabPage = lazyAfterFrames(
   () => import("./home_tab_page").then((m) => m.HomeTabPage),
-  () => loadPublishSheet(),
+  () => Promise.all([loadPublishSheet(), peekLocationPermission()]),
 );
+
+/** The location permission's state before the home tab's first frame (its notice depends on it). */
+function peekLocationPermission(): Promise<unknown> {
+  const location = AppModels.current?.location as Partial<LocationViewModel<AddressBean>> | undefined;
+  if (typeof location?.peekPermission !== "function") return Promise.resolve();
+  // a check that takes long leaves the tab to draw without it
+  return Promise.race([location.peekPermission(), new Promise((r) => setTimeout(r, 200))]);
+}
 const WorkerTabPage = lazyInNextTask(() => import("../worker/worker_tab_page").then((m) => m.WorkerTabPage));
 const MineTabPage = lazyInNextTask(() => import("../mine/mine_tab_page").then((m) => m.MineTabPage));
 

@@ -225,22 +225,24 @@ export function HomeTabPage(): ReactNode {
   const { model, stateView, pullDown, pullUp, dialog } = useFeedListModel(
     () => new HomeViewModel(location.addressBean),
     (m) => {
-      // The first load starts after the frame of the tab's first drawing: a tap
-      // that came in meanwhile (the tab bar's "发布") is answered first.
-      void afterFrame().then(() => {
-        if (m.disposed) return;
-        m.userInfoBean = user.userInfoBean;
-        // The start-up request does not open the location settings by itself: the
-        // location notice's "去开启" does, when the person asks for it.
-        void location.startLocation(
-          (a) => {
-            m.initAddress(a, true);
-            void m.initData();
-          },
-          true,
-          false,
-        );
-      });
+      m.userInfoBean = user.userInfoBean;
+      // What the header shows is settled before its first frame (the trade chip's
+      // text, the location notice by the permission's answer), so nothing in it moves
+      // later; the first page's requests go out after that frame: a tap that came in
+      // meanwhile (the tab bar's "发布") is answered first.
+      m.takeUserWorkType();
+      // The start-up request does not open the location settings by itself: the
+      // location notice's "去开启" does, when the person asks for it.
+      void location.startLocation(
+        (a) => {
+          m.initAddress(a, true);
+          void afterFrame().then(() => {
+            if (!m.disposed) void m.initData();
+          });
+        },
+        true,
+        false,
+      );
     },
   );
   // The busy row measures where it stands (a layout of the whole page): it comes in
