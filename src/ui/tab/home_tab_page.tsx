@@ -26,6 +26,7 @@ import { callPoster, type PurchaseDeps } from "../recruit/post_purchase";
 import type { UserModel } from "../user/UserModel";
 import type { ConfigViewModel } from "./ConfigViewModel";
 import { HomeViewModel } from "./HomeViewModel";
+import { takeHomeLocation } from "./TabNavigator";
 import css from "./home_tab_page.module.css";
 import { RegionAndTradeChips } from "./filter_chip";
 import { ActivityCard, JobCard } from "./job_card";
@@ -231,18 +232,14 @@ export function HomeTabPage(): ReactNode {
       // later; the first page's requests go out after that frame: a tap that came in
       // meanwhile (the tab bar's "发布") is answered first.
       m.takeUserWorkType();
-      // The start-up request does not open the location settings by itself: the
-      // location notice's "去开启" does, when the person asks for it.
-      void location.startLocation(
-        (a) => {
-          m.initAddress(a, true);
-          void afterFrame().then(() => {
-            if (!m.disposed) void m.initData();
-          });
-        },
-        true,
-        false,
-      );
+      // the location asked for as the shell loaded this tab (it never opens the settings)
+      void takeHomeLocation(location).then((a) => {
+        if (m.disposed) return;
+        m.initAddress(a, true);
+        void afterFrame().then(() => {
+          if (!m.disposed) void m.initData();
+        });
+      });
     },
   );
   // The busy row measures where it stands (a layout of the whole page): it comes in
