@@ -126,13 +126,16 @@ export function lazyAfterFrames(
   load: () => Promise<ComponentType<any>>,
   first?: () => Promise<unknown>,
 ): ComponentType<any> {
-  return lazy(async () => {
-    await afterFrame();
-    if (first) await first().catch(() => undefined);
-    const comp = await load();
-    await afterFrame();
-    return { default: comp };
-  });
+  return lazy(() => loadAfterFrames(load, first).then((comp) => ({ default: comp })));
+}
+
+/** The steps of `lazyAfterFrames`: a frame, `first` (its failure ignored), `load`, a frame. */
+export async function loadAfterFrames<T>(load: () => Promise<T>, first?: () => Promise<unknown>): Promise<T> {
+  await afterFrame();
+  if (first) await first().catch(() => undefined);
+  const loaded = await load();
+  await afterFrame();
+  return loaded;
 }
 
 /** Whether the build holds a module. */
