@@ -20,6 +20,7 @@
 import {
   type CSSProperties,
   forwardRef,
+  type Key,
   memo,
   type ReactNode,
   useCallback,
@@ -55,6 +56,15 @@ export interface WheelViewProps {
   background?: string;
   /** Accessible names of the columns. */
   labels?: readonly string[];
+  /** Keys of the columns: a column whose key changes starts anew (default its index). */
+  columnKeys?: readonly Key[];
+  /** data-testid of each column. */
+  columnTestIds?: readonly (string | undefined)[];
+  /**
+   * Height in px of what covers the top of the wheels (a title bar laid over them):
+   * a row wholly under it is not seen, so a column opens without it.
+   */
+  coveredTop?: number;
   /** Custom row builder; receives the text and whether the row is selected. */
   renderItem?: (column: number, row: number, text: string, selected: boolean) => ReactNode;
   className?: string;
@@ -84,18 +94,36 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
     selectedItemStyle,
     background = "#fff",
     labels,
+    columnKeys,
+    columnTestIds,
+    coveredTop = 0,
     renderItem,
     className,
     style,
   } = props;
   const handles = useRef<(ColumnHandle | null)[]>([]);
-  // one ref setter per column for the wheel's life, so a column's memo holds
-  const setters = useRef<((h: ColumnHandle | null) => void)[]>([]);
-  const setterOf = (c: number) => {
-    setters.current[c] ??= (h) => {
-      handles.current[c] = h;
-    };
-    return setters.current[c];
+  // one ref setter per column for its life, so a column's memo holds; a column that
+  // starts anew under a new key gets its own, and the old one's leaving does not
+  // clear the new one's handle
+  const setters = useRef(new Map<string, (h: ColumnHandle | null) => void>());
+  const setterOf = (c: number, key: Key) => {
+    const id = `${c}\u0000${String(key)}`;
+    let set = setters.current.get(id);
+    if (!set) {
+      let mine: ColumnHandle | null = null;
+      set = (h) => {
+        if (h) {
+          mine = h;
+          handles.current[c] = h;
+          return;
+        }
+        if (handles.current[c] === mine) handles.current[c] = null;
+        mine = null;
+        setters.current.delete(id);
+      };
+      setters.current.set(id, set);
+    }
+    return set;
   };
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
@@ -126,9 +154,11 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
     >
       {columns.map((items, c) => (
         <WheelColumn
-          key={c}
-          ref={setterOf(c)}
+          key={columnKeys?.[c] ?? c}
+          ref={setterOf(c, columnKeys?.[c] ?? c)}
           column={c}
+          testId={columnTestIds?.[c]}
+          coveredTop={coveredTop}
           items={items}
           selected={selected[c] ?? 0}
           onRow={report}
@@ -161,6 +191,8 @@ interface ColumnHandle {
 
 interface ColumnProps {
   column: number;
+  testId?: string;
+  coveredTop: number;
   items: readonly string[];
   selected: number;
   onRow: (column: number, row: number) => void;
@@ -216,7 +248,7 @@ function applyStyle(el: HTMLElement, style: CSSProperties | undefined, whole: bo
 
 const WheelColumn = memo(
   forwardRef<ColumnHandle, ColumnProps>(function WheelColumn(p, ref) {
-    const { column, items, selected, onRow, reportOn, itemHeight, height, renderItem } = p;
+    const { column, items, selected, onRow, reportOn, itemHeight, height, coveredTop, renderItem } = p;
     const n = items.length;
     const scroller = useRef<HTMLDivElement>(null);
     const rowsBox = useRef<HTMLDivElement>(null);
@@ -231,19 +263,22 @@ const WheelColumn = memo(
     nRef.current = n;
 
     // A long column opens with the rows that reach into the view on each side of
-    // the one under the line, and draws the rest when the browser is idle (or a
-    // finger comes down); padding stands in for the rows not drawn yet, so the
-    // column scrolls the same either way.
-    const near = Math.max(1, Math.ceil((height / itemHeight - 1) / 2));
+    // the one under the line (above it, those not wholly under a cover over the
+    // wheel's top), and draws the rest when the browser is idle (or a finger comes
+    // down); padding stands in for the rows not drawn yet, so the column scrolls
+    // the same either way.
+    const pad = (height - itemHeight) / 2;
+    const below = Math.max(1, Math.ceil(pad / itemHeight));
+    const above = Math.max(1, Math.ceil((pad + itemHeight - coveredTop) / itemHeight) - 1);
     const [shown, setShown] = useState<Shown>(() =>
-      n <= WHOLE_UNDER ? null : { lo: centreRef.current - near, hi: centreRef.current + near },
+      n <= WHOLE_UNDER ? null : { lo: centreRef.current - above, hi: centreRef.current + below },
     );
     let lo = 0;
     let hi = n - 1;
     if (shown) {
       const c = clampRow(selected, n);
-      lo = Math.max(0, Math.min(shown.lo, c - near));
-      hi = Math.min(n - 1, Math.max(shown.hi, c + near));
+      lo = Math.max(0, Math.min(shown.lo, c - above));
+      hi = Math.min(n - 1, Math.max(shown.hi, c + below));
     }
     const range = useRef({ lo, hi });
     range.current = { lo, hi };
@@ -399,7 +434,6 @@ const WheelColumn = memo(
       place(range.current.lo + Array.prototype.indexOf.call(box.children, el));
     };
 
-    const pad = (height - itemHeight) / 2;
     const { itemStyle } = p;
     // The rows' text style sits on the column and the rows inherit it, so a row is a
     // bare element with a class and its text.
@@ -432,6 +466,7 @@ const WheelColumn = memo(
         aria-label={p.label}
         tabIndex={0}
         data-column={column}
+        data-testid={p.testId}
         style={columnStyle}
         onScroll={onScroll}
         onClick={onClick}

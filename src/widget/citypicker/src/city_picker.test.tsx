@@ -38,6 +38,17 @@ describe("the region picker sheet", () => {
     );
   });
 
+  it("a region without cities keeps the city share blank and confirms the province alone", async () => {
+    const { answer } = await open("810000");
+    expect(centred("province")).toEqual(["香港特别行政区"]);
+    expect(screen.queryByRole("listbox", { name: "citys" })).toBeNull();
+    const blank = screen.getByTestId("region-picker-citys");
+    expect(blank.childElementCount).toBe(0);
+    expect(screen.getByTestId("region-picker-province").getAttribute("role")).toBe("listbox");
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(await answer).toMatchObject({ provinceName: "香港特别行政区", provinceId: "810000" });
+  });
+
   it("answers null on cancel and on a barrier tap", async () => {
     const { answer: a } = await open(null);
     fireEvent.click(screen.getByRole("button", { name: "取消" }));

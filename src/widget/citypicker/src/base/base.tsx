@@ -7,13 +7,16 @@ import type { OverlayHandle } from "../../../../framework/Overlay";
 import { DataEventType, useDataEvent } from "../../../../utils/Events";
 import { WheelView } from "../../../picker/WheelView";
 import type { Result } from "../../modal/result";
-import type { CityPickerModel } from "./picker_model";
+import type { CityPickerModel, PickerColumn } from "./picker_model";
 import "./base.css";
 
 export const TITLE_BAR_HEIGHT = 44;
 export const PICKER_ITEM_HEIGHT = 44;
 const BACKGROUND = "var(--app-bg-color, #F5F5F5)";
 const ITEM_STYLE = { color: "#444444", fontSize: 16 } as const;
+
+/** A level's name ("province", "citys", …): its column key without the parent's code. */
+const nameOf = (col: PickerColumn) => col.key.split(" ")[0]!;
 
 export interface BaseViewProps {
   model: CityPickerModel;
@@ -45,6 +48,12 @@ export function BaseView({ model, handle, height, headerWidget }: BaseViewProps)
 
   useEffect(() => () => model.dispose(), [model]);
 
+  // The levels with rows turn in one wheel control (one layout pass, one mask and
+  // line); a level without rows (a region with no cities) keeps its share blank.
+  // A level below one without rows has none either, so the blank ones come last.
+  const wheels = model.columns.filter((col) => col.items.length > 0);
+  const blank = model.columns.filter((col) => col.items.length === 0);
+
   useDataEvent((e) => {
     if (hasHeader && e.type === DataEventType.changeCity) model.onChangeCity(e.data, e.value);
   });
@@ -70,25 +79,27 @@ export function BaseView({ model, handle, height, headerWidget }: BaseViewProps)
         </>
       ) : null}
       <div ref={wheelArea} style={{ flex: 1, minHeight: 0, display: "flex" }}>
-        {model.columns.map((col) => (
-          <div
-            key={col.key}
-            data-testid={`region-picker-${col.key.split(" ")[0]}`}
-            style={{ flex: 1, minWidth: 0 }}
-          >
-            {col.items.length > 0 ? (
-              <WheelView
-                columns={[col.items]}
-                selected={[model.rows[col.level] ?? 0]}
-                onChange={(_, row) => model.onWheel(col.level, row)}
-                itemHeight={PICKER_ITEM_HEIGHT}
-                height={wheelHeight}
-                itemStyle={ITEM_STYLE}
-                background={BACKGROUND}
-                labels={[col.key.split(" ")[0]!]}
-              />
-            ) : null}
-          </div>
+        {wheels.length > 0 ? (
+          <WheelView
+            columns={wheels.map((col) => col.items)}
+            selected={wheels.map((col) => model.rows[col.level] ?? 0)}
+            onChange={(c, row) => {
+              const col = wheels[c];
+              if (col) model.onWheel(col.level, row);
+            }}
+            itemHeight={PICKER_ITEM_HEIGHT}
+            height={wheelHeight}
+            itemStyle={ITEM_STYLE}
+            background={BACKGROUND}
+            labels={wheels.map(nameOf)}
+            columnKeys={wheels.map((col) => col.key)}
+            columnTestIds={wheels.map((col) => `region-picker-${nameOf(col)}`)}
+            coveredTop={hasHeader ? 0 : TITLE_BAR_HEIGHT}
+            style={{ flex: wheels.length, minWidth: 0, ["--region-wheels" as string]: wheels.length }}
+          />
+        ) : null}
+        {blank.map((col) => (
+          <div key={col.key} data-testid={`region-picker-${nameOf(col)}`} style={{ flex: 1, minWidth: 0 }} />
         ))}
       </div>
       <div
