@@ -35,6 +35,22 @@ function Capped() {
   return <WheelView columns={[letters]} selected={[row]} onChange={(_, r) => setRow(Math.min(r, 2))} />;
 }
 
+const keyedCities: Record<string, string[]> = { p1: ["a1", "a2", "a3"], p2: ["b1", "b2", "b3", "b4"] };
+
+/** A province wheel and a city wheel keyed by the province, as the region picker has them. */
+function Keyed(props: { province: string; row: number }) {
+  return (
+    <WheelView
+      columns={[["p1", "p2"], keyedCities[props.province]!]}
+      selected={[props.province === "p1" ? 0 : 1, props.row]}
+      columnKeys={["province", `citys ${props.province}`]}
+      columnTestIds={["col-province", "col-citys"]}
+      itemHeight={40}
+      height={200}
+    />
+  );
+}
+
 function scrollTo(list: HTMLElement, top: number) {
   list.scrollTop = top;
   fireEvent.scroll(list);
@@ -162,39 +178,34 @@ describe("WheelView", () => {
       { coveredTop: 0, first: "1985年" },
       { coveredTop: 44, first: "1986年" }, // the fifth row above lies wholly under the cover
       { coveredTop: 26, first: "1985年" }, // …while one pixel of it shows below the cover
-    ])("under a cover of $coveredTop px it opens from $first, with every row still there once idle", async ({
-      coveredTop,
-      first,
-    }) => {
-      render(<WheelView columns={[years]} selected={[90]} itemHeight={44} height={450} coveredTop={coveredTop} />);
-      const list = screen.getByRole("listbox");
-      const opened = texts(list);
-      expect(opened[0]).toBe(first);
-      expect(opened.at(-1)).toBe("1995年");
-      // the padding keeps the rows where they would be with all of them drawn
-      const box = list.firstElementChild as HTMLElement;
-      expect(Number.parseFloat(box.style.paddingTop)).toBe(203 + years.indexOf(first) * 44);
-      expect(list.scrollTop).toBe(90 * 44);
-      await act(() => new Promise<void>((r) => setTimeout(r, 5)));
-      expect(texts(list)).toEqual(years);
-      expect(list.scrollTop).toBe(90 * 44);
-    });
+    ])(
+      "under a cover of $coveredTop px it opens from $first, with every row still there once idle",
+      async ({ coveredTop, first }) => {
+        render(
+          <WheelView
+            columns={[years]}
+            selected={[90]}
+            itemHeight={44}
+            height={450}
+            coveredTop={coveredTop}
+          />,
+        );
+        const list = screen.getByRole("listbox");
+        const opened = texts(list);
+        expect(opened[0]).toBe(first);
+        expect(opened.at(-1)).toBe("1995年");
+        // the padding keeps the rows where they would be with all of them drawn
+        const box = list.firstElementChild as HTMLElement;
+        expect(Number.parseFloat(box.style.paddingTop)).toBe(203 + years.indexOf(first) * 44);
+        expect(list.scrollTop).toBe(90 * 44);
+        await act(() => new Promise<void>((r) => setTimeout(r, 5)));
+        expect(texts(list)).toEqual(years);
+        expect(list.scrollTop).toBe(90 * 44);
+      },
+    );
   });
 
   it("a column whose key changes starts anew on its selected row; the others keep their place", () => {
-    const cities: Record<string, string[]> = { p1: ["a1", "a2", "a3"], p2: ["b1", "b2", "b3", "b4"] };
-    function Keyed(props: { province: string; row: number }) {
-      return (
-        <WheelView
-          columns={[["p1", "p2"], cities[props.province]!]}
-          selected={[props.province === "p1" ? 0 : 1, props.row]}
-          columnKeys={["province", `citys ${props.province}`]}
-          columnTestIds={["col-province", "col-citys"]}
-          itemHeight={40}
-          height={200}
-        />
-      );
-    }
     const { rerender } = render(<Keyed province="p1" row={2} />);
     const oldCity = screen.getByTestId("col-citys");
     const province = screen.getByTestId("col-province");
