@@ -51,8 +51,9 @@ export function BaseView({ model, handle, height, headerWidget }: BaseViewProps)
   // The levels with rows turn in one wheel control (one layout pass, one mask and
   // line); a level without rows (a region with no cities) keeps its share blank.
   // A level below one without rows has none either, so the blank ones come last.
-  const wheels = model.columns.filter((col) => col.items.length > 0);
-  const blank = model.columns.filter((col) => col.items.length === 0);
+  const columns = model.columns;
+  const wheels = columns.filter((col) => col.items.length > 0);
+  const blank = columns.filter((col) => col.items.length === 0);
 
   useDataEvent((e) => {
     if (hasHeader && e.type === DataEventType.changeCity) model.onChangeCity(e.data, e.value);

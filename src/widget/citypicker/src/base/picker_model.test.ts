@@ -55,6 +55,19 @@ describe("opening", () => {
     expect(m.columns[1]!.items).toEqual(["银川市", "石嘴山市", "吴忠市", "固原市", "中卫市"]);
     expect(open("810000").columns[1]!.items).toEqual([]);
   });
+
+  it("keeps a column's row texts while its parent stays, so a redrawn wheel keeps its rows", () => {
+    const m = open("110000");
+    const [provinces, cities] = m.columns;
+    m.onWheel(Mods.City, 0);
+    vi.advanceTimersByTime(500);
+    expect(m.columns[0]!.items).toBe(provinces!.items);
+    expect(m.columns[1]!.items).toBe(cities!.items);
+    m.onWheel(Mods.Province, 10); // 浙江省
+    vi.advanceTimersByTime(500);
+    expect(m.columns[0]!.items).toBe(provinces!.items);
+    expect(m.columns[1]!.items).toEqual(expect.arrayContaining(["杭州市", "温州市"]));
+  });
 });
 
 describe("wheel movements", () => {

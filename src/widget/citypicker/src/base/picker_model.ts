@@ -48,6 +48,19 @@ function treeFor(citiesData: CitiesTable, provincesData: ProvincesTable | null):
   return lastTree;
 }
 
+/** The row texts of each node list, kept while the list lives: a wheel redrawn on the same list keeps its rows. */
+const names = new WeakMap<readonly Point[], string[]>();
+
+function namesOf(list: readonly Point[]): string[] {
+  let texts = names.get(list);
+  // a list still growing (a tree being built) is read anew
+  if (texts?.length !== list.length) {
+    texts = list.map((p) => p.name ?? "");
+    names.set(list, texts);
+  }
+  return texts;
+}
+
 export class CityPickerModel extends ChangeNotifier {
   readonly showType: ShowType;
   readonly provinces: Point[];
@@ -182,7 +195,7 @@ export class CityPickerModel extends ChangeNotifier {
     return LEVELS.filter((l) => this.shows(l)).map((level) => ({
       level,
       key: level === Mods.Province ? KEY_PREFIX[0] : KEY_PREFIX[level] + String(this.parentOf(level)),
-      items: this.itemsOf(level).map((p) => p.name ?? ""),
+      items: namesOf(this.itemsOf(level)),
     }));
   }
 
