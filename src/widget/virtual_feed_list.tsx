@@ -134,6 +134,8 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
       return estimateSize(instance.indexFromElement(el));
     },
     observeElementRect: observeRect,
+    // the end of a scroll from the browser's own event, not a timer re-armed on every scroll event
+    useScrollendEvent: true,
   });
 
   // The rows start below the scrolling top part; the virtualizer needs that offset.
