@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { ViewState } from "../provider/BaseViewModel";
 import { ListPojoBean, RefreshController, ViewStateRefreshListModel } from "../provider/ViewStateListModel";
-import { useFeedListModel, VirtualFeedList } from "./virtual_feed_list";
+import { drawnSpan, nextAheadStep, ROWS_AHEAD, useFeedListModel, VirtualFeedList } from "./virtual_feed_list";
 
 const rows = Array.from({ length: 1000 }, (_, i) => `post ${i}`);
 
@@ -40,6 +40,93 @@ describe("VirtualFeedList", () => {
     expect(screen.getByText("nothing here")).toBeTruthy();
     expect(document.querySelectorAll(".card").length).toBe(0);
     expect(screen.queryByTestId("load-more-footer")).toBeNull();
+  });
+});
+
+describe("drawing rows ahead", () => {
+  const need = { lo: 10, hi: 20 };
+  it.each([
+    ["forward: one more row after the needed ones", { lo: 10, hi: 20 }, true, 100, { lo: 10, hi: 21 }],
+    ["forward: never past the last row", { lo: 10, hi: 20 }, true, 21, null],
+    ["backward: one more row before the needed ones", { lo: 10, hi: 20 }, false, 100, { lo: 9, hi: 20 }],
+    [
+      "forward, all drawn: the rows behind are dropped at once",
+      { lo: 7, hi: 22 },
+      true,
+      100,
+      { lo: 10, hi: 22 },
+    ],
+    ["turned backward: the rows drawn forward are dropped", { lo: 8, hi: 22 }, false, 100, { lo: 8, hi: 20 }],
+    ["settled", { lo: 10, hi: 22 }, true, 100, null],
+  ] as const)("%s", (_, drawn, forward, count, step) => {
+    expect(nextAheadStep(drawn, need, forward, count)).toEqual(step);
+  });
+
+  it.each([
+    ["nothing drawn ahead", null, need],
+    ["rows ahead that touch the needed ones are kept", { lo: 9, hi: 22 }, { lo: 9, hi: 22 }],
+    [
+      "never more than the rows ahead on a side",
+      { lo: 0, hi: 40 },
+      { lo: 10 - ROWS_AHEAD, hi: 20 + ROWS_AHEAD },
+    ],
+    ["rows drawn far away (a jump) are dropped", { lo: 40, hi: 50 }, need],
+  ] as const)("the drawn rows with %s", (_, ahead, span) => {
+    expect(drawnSpan(need, ahead)).toEqual(span);
+  });
+});
+
+describe("VirtualFeedList in idle time", () => {
+  const queue: ((d: IdleDeadline) => void)[] = [];
+  const w = window as unknown as Record<string, unknown>;
+  beforeEach(() => {
+    queue.length = 0;
+    w.requestIdleCallback = (cb: (d: IdleDeadline) => void) => queue.push(cb);
+    w.cancelIdleCallback = (id: number) => {
+      queue[id - 1] = () => {};
+    };
+  });
+  afterEach(() => {
+    delete w.requestIdleCallback;
+    delete w.cancelIdleCallback;
+  });
+  const runIdle = (left: number) =>
+    act(() => {
+      const cbs = queue.splice(0);
+      for (const cb of cbs) cb({ timeRemaining: () => left, didTimeout: false });
+    });
+  const list = () => (
+    <VirtualFeedList
+      rows={rows}
+      estimateRowHeight={120}
+      measureRows={false}
+      renderRow={(r) => <div className="card">{r}</div>}
+    />
+  );
+  const drawn = () => [...document.querySelectorAll(".card")].map((c) => c.textContent);
+
+  it("draws the rows after the overscan one at a time while idle, then stops", () => {
+    render(list());
+    const first = drawn();
+    const next = [`post ${first.length}`, `post ${first.length + 1}`];
+    runIdle(10);
+    expect(drawn()).toEqual([...first, next[0]]);
+    runIdle(10);
+    expect(drawn()).toEqual([...first, ...next]);
+    runIdle(10);
+    expect(drawn()).toEqual([...first, ...next]);
+    expect(queue).toHaveLength(0);
+  });
+
+  it("waits for an idle period long enough, and stops waiting when the list goes", () => {
+    const { unmount } = render(list());
+    const first = drawn();
+    runIdle(0.5);
+    expect(drawn()).toEqual(first);
+    expect(queue).toHaveLength(1);
+    unmount();
+    runIdle(10);
+    expect(document.querySelectorAll(".card")).toHaveLength(0);
   });
 });
 

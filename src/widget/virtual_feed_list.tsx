@@ -5,7 +5,13 @@
 // block) takes the rows' place. `useFeedListModel` binds a paged list model to
 // it the way the pull-to-refresh binder does (start once, dispose with the
 // screen, pull-down and pull-up only while they make sense).
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  type Range,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { PullToRefresh } from "antd-mobile";
 import {
   type Key,
@@ -18,6 +24,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { useNotifier } from "../framework/ChangeNotifier";
 import { ViewState } from "../provider/BaseViewModel";
 import { LoadMoreFooter, useBoundModel, useDialogShowing } from "../provider/ProviderWidget";
@@ -80,6 +87,55 @@ const RowContent = memo(function RowContent(props: {
   return props.render(props.row, props.index);
 });
 
+/** Rows drawn ahead of the overscan in the direction of scrolling, in idle time. */
+export const ROWS_AHEAD = 2;
+/** A drawing-ahead step runs when the idle period has at least this much left (ms). */
+const AHEAD_MIN_IDLE_MS = 2;
+
+interface Span {
+  lo: number;
+  hi: number;
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** The rows that must be drawn: the ones in view and the overscan. */
+function needed(r: Range): Span {
+  return { lo: Math.max(0, r.startIndex - r.overscan), hi: Math.min(r.count - 1, r.endIndex + r.overscan) };
+}
+
+/**
+ * The next step of drawing ahead from the rows drawn now: one more row on the
+ * side the list scrolls to, or the rows left behind dropped; null when the
+ * drawn rows are what they should be.
+ */
+export function nextAheadStep(drawn: Span, need: Span, forward: boolean, count: number): Span | null {
+  const want = forward
+    ? { lo: need.lo, hi: Math.min(count - 1, need.hi + ROWS_AHEAD) }
+    : { lo: Math.max(0, need.lo - ROWS_AHEAD), hi: need.hi };
+  if (forward && drawn.hi < want.hi) return { lo: drawn.lo, hi: drawn.hi + 1 };
+  if (!forward && drawn.lo > want.lo) return { lo: drawn.lo - 1, hi: drawn.hi };
+  if (drawn.lo < want.lo || drawn.hi > want.hi)
+    return { lo: Math.max(drawn.lo, want.lo), hi: Math.min(drawn.hi, want.hi) };
+  return null;
+}
+
+/**
+ * The rows to draw for a range: the needed ones, widened to the rows drawn
+ * ahead while they still touch them (a jump far away drops them), never more
+ * than the rows ahead on either side.
+ */
+export function drawnSpan(need: Span, ahead: Span | null): Span {
+  if (!ahead || ahead.hi < need.lo - 1 || ahead.lo > need.hi + 1) return need;
+  return {
+    lo: Math.max(Math.min(need.lo, ahead.lo), need.lo - ROWS_AHEAD),
+    hi: Math.min(Math.max(need.hi, ahead.hi), need.hi + ROWS_AHEAD),
+  };
+}
+
 interface RowsProps<T> {
   rows: readonly T[];
   count: number;
@@ -119,6 +175,26 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   }, []);
   const measure = props.measureRows;
 
+  // Drawing ahead: while the browser is idle, the rows just past the overscan
+  // on the side the list scrolls to are drawn and laid out one at a time, so
+  // a scroll that brings them in finds them drawn and does no DOM work in its
+  // frame. Without idle callbacks the list draws rows as the range needs them.
+  const ahead = useRef<Span | null>(null);
+  const drawn = useRef<Span>({ lo: 0, hi: -1 });
+  const [aheadVersion, setAheadVersion] = useState(0);
+  const rangeExtractor = useCallback(
+    (r: Range) => {
+      if (r.count === 0) return defaultRangeExtractor(r);
+      const span = drawnSpan(needed(r), ahead.current);
+      drawn.current = span;
+      const out: number[] = [];
+      for (let i = span.lo; i <= span.hi; i++) out.push(i);
+      return out;
+    },
+    // a new function makes the virtualizer take the rows drawn ahead
+    [aheadVersion],
+  );
+
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => props.scroller.current,
@@ -134,9 +210,48 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
       return estimateSize(instance.indexFromElement(el));
     },
     observeElementRect: observeRect,
-    // the end of a scroll from the browser's own event, not a timer re-armed on every scroll event
-    useScrollendEvent: true,
+    rangeExtractor,
   });
+
+  const forward = useRef(true);
+  if (virtualizer.scrollDirection) forward.current = virtualizer.scrollDirection === "forward";
+  const idle = useRef<number | null>(null);
+  const scheduleAhead = useRef<() => void>(() => {});
+  scheduleAhead.current = () => {
+    const w = (typeof window !== "undefined" ? window : undefined) as IdleWindow | undefined;
+    if (!w?.requestIdleCallback || idle.current !== null) return;
+    idle.current = w.requestIdleCallback(
+      (deadline) => {
+        idle.current = null;
+        const r = virtualizer.range;
+        if (!r || count === 0) return;
+        const range = { ...r, overscan: props.overscan, count };
+        const step = nextAheadStep(drawn.current, needed(range), forward.current, count);
+        if (!step) return;
+        const grows = step.hi > drawn.current.hi || step.lo < drawn.current.lo;
+        if (grows && deadline.timeRemaining() < AHEAD_MIN_IDLE_MS && !deadline.didTimeout) {
+          scheduleAhead.current();
+          return;
+        }
+        ahead.current = step;
+        flushSync(() => setAheadVersion((v) => v + 1));
+        // lay the new row out now, in idle time, rather than in the next frame
+        void rowsBox.current?.offsetHeight;
+      },
+      { timeout: 1000 },
+    );
+  };
+  useLayoutEffect(() => {
+    scheduleAhead.current();
+  });
+  useLayoutEffect(
+    () => () => {
+      const w = (typeof window !== "undefined" ? window : undefined) as IdleWindow | undefined;
+      if (idle.current !== null) w?.cancelIdleCallback?.(idle.current);
+      idle.current = null;
+    },
+    [],
+  );
 
   // The rows start below the scrolling top part; the virtualizer needs that offset.
   useLayoutEffect(() => {
