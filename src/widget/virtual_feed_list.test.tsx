@@ -108,13 +108,13 @@ describe("VirtualFeedList in idle time", () => {
   it("draws the rows after the overscan one at a time while idle, then stops", () => {
     render(list());
     const first = drawn();
-    const next = [`post ${first.length}`, `post ${first.length + 1}`];
-    runIdle(10);
-    expect(drawn()).toEqual([...first, next[0]]);
-    runIdle(10);
-    expect(drawn()).toEqual([...first, ...next]);
-    runIdle(10);
-    expect(drawn()).toEqual([...first, ...next]);
+    const seen = [first.length];
+    for (let i = 0; i < 10 && queue.length > 0; i++) {
+      runIdle(10);
+      if (drawn().length !== seen[seen.length - 1]) seen.push(drawn().length);
+    }
+    expect(seen).toEqual([first.length, first.length + 1, first.length + 2]);
+    expect(drawn()).toEqual([...first, `post ${first.length}`, `post ${first.length + 1}`]);
     expect(queue).toHaveLength(0);
   });
 

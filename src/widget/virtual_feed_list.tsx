@@ -216,6 +216,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   const forward = useRef(true);
   if (virtualizer.scrollDirection) forward.current = virtualizer.scrollDirection === "forward";
   const idle = useRef<number | null>(null);
+  const layoutDue = useRef(false);
   const scheduleAhead = useRef<() => void>(() => {});
   scheduleAhead.current = () => {
     const w = (typeof window !== "undefined" ? window : undefined) as IdleWindow | undefined;
@@ -223,6 +224,14 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
     idle.current = w.requestIdleCallback(
       (deadline) => {
         idle.current = null;
+        // a row drawn in the last idle period is laid out in this one, so
+        // neither period runs long into the next frame
+        if (layoutDue.current) {
+          layoutDue.current = false;
+          void rowsBox.current?.offsetHeight;
+          scheduleAhead.current();
+          return;
+        }
         const r = virtualizer.range;
         if (!r || count === 0) return;
         const range = { ...r, overscan: props.overscan, count };
@@ -234,9 +243,8 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
           return;
         }
         ahead.current = step;
+        layoutDue.current = grows;
         flushSync(() => setAheadVersion((v) => v + 1));
-        // lay the new row out now, in idle time, rather than in the next frame
-        void rowsBox.current?.offsetHeight;
       },
       { timeout: 1000 },
     );
