@@ -103,6 +103,32 @@ test("the feed sends its filters, pages through a trade to the end and keeps one
     .toBe("钢筋工");
 });
 
+test("the location notice lies clear of the menu row and the cards, and its close button removes it", async ({
+  page,
+  loginAs,
+}) => {
+  await openFeed(page, loginAs);
+  const notice = page.getByTestId("location-notice");
+  await expect(notice).toContainText("定位服务尚未开启");
+  await expect(notice).toContainText("开启后才能看见附近的活");
+  const box = (await notice.boundingBox())!;
+  const menu = (await page.getByRole("button", { name: "订阅好活" }).boundingBox())!;
+  const card = (await page.getByTestId("job-card").first().boundingBox())!;
+  // nothing the user taps lies under it
+  for (const under of [menu, card]) expect(under.y).toBeGreaterThanOrEqual(box.y + box.height);
+  // the menu's own cell is still the element hit at its centre
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x as number, y as number)?.closest("button")?.textContent ?? "",
+    [menu.x + menu.width / 2, menu.y + menu.height / 2] as const,
+  );
+  expect(hit).toContain("订阅好活");
+  await page.getByLabel("忽略定位提示").click();
+  await expect(notice).toHaveCount(0);
+  // the feed moves up into the freed space
+  const after = (await page.getByRole("button", { name: "订阅好活" }).boundingBox())!;
+  expect(after.y).toBeLessThan(menu.y);
+});
+
 test("a card's call button spends the quota once, then points through the pay dialog", async ({
   page,
   standin,
