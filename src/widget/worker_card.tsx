@@ -9,16 +9,17 @@ import { WrapperImage } from "./image";
 import { asset } from "./widget_style";
 import css from "./worker_card.module.css";
 
-/** The round avatar with the head picture while loading or when it fails. */
+/**
+ * The round avatar with the head picture while loading or when it fails; a
+ * worker without a picture gets the head picture from the stylesheet (no image
+ * element to load).
+ */
 export function WorkerAvatar(props: { url: string | null | undefined }): ReactNode {
+  if (!props.url) return <div className={`${css.avatar} ${css.avatarFallback}`} />;
   const fallback = <img className={css.avatarImg} alt="" src={asset("assets/images/heada.png")} />;
   return (
     <div className={css.avatar}>
-      {props.url ? (
-        <WrapperImage url={props.url} width={40} height={40} fit="cover" errorImage={fallback} alt="头像" />
-      ) : (
-        fallback
-      )}
+      <WrapperImage url={props.url} width={40} height={40} fit="cover" errorImage={fallback} alt="头像" />
     </div>
   );
 }
@@ -85,8 +86,7 @@ export function WorkerNameRow(props: { worker: UserInfoBean; trailing?: ReactNod
     <div className={css.nameRow}>
       <span className={css.name}>{cutName(w.name, 5)}</span>
       <span className={css.nation}>{w.nation ?? ""}</span>
-      <span className={css.bar} />
-      <span className={css.muted}>{`${w.age ?? 0}岁`}</span>
+      <span className={css.age}>{`${w.age ?? 0}岁`}</span>
       <span className={css.active}>{w.activeTime ?? ""}</span>
       {props.trailing}
     </div>
