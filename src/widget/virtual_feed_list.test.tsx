@@ -4,6 +4,7 @@ import { ListPojoBean, RefreshController, ViewStateRefreshListModel } from "../p
 import { drawnSpan, nextAheadStep, ROWS_AHEAD, useFeedListModel, VirtualFeedList } from "./virtual_feed_list";
 
 const rows = Array.from({ length: 1000 }, (_, i) => `post ${i}`);
+const renderPost = (r: { text: string }) => <div className="card">{r.text}</div>;
 
 describe("VirtualFeedList", () => {
   it("keeps only the rows near the view in the DOM, however many are loaded", () => {
@@ -21,6 +22,27 @@ describe("VirtualFeedList", () => {
     expect(screen.getByText("post 0")).toBeTruthy();
     expect(screen.queryByText("post 999")).toBeNull();
     expect(screen.getByTestId("load-more-footer")).toBeTruthy();
+  });
+
+  it("draws the new records of a list refilled in place under the same keys", () => {
+    const list = [
+      { id: 1, text: "old one" },
+      { id: 2, text: "old two" },
+    ];
+    const view = (l: typeof list) => (
+      <VirtualFeedList
+        rows={l}
+        rowKey={(r) => r.id}
+        estimateRowHeight={120}
+        measureRows={false}
+        renderRow={renderPost}
+      />
+    );
+    const { rerender } = render(view(list));
+    list.length = 0;
+    list.push({ id: 1, text: "new one" }, { id: 2, text: "new two" });
+    rerender(view(list));
+    expect([...document.querySelectorAll(".card")].map((c) => c.textContent)).toEqual(["new one", "new two"]);
   });
 
   it("shows the body instead of the rows, and no footer, when one is given", () => {

@@ -10,6 +10,7 @@ import {
   observeElementRect,
   type Range,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
 } from "@tanstack/react-virtual";
 import { PullToRefresh } from "antd-mobile";
@@ -274,6 +275,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
     return () => ro.disconnect();
   }, []);
 
+  const items = virtualizer.getVirtualItems();
   return (
     <div
       ref={rowsBox}
@@ -282,24 +284,64 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
       data-count={count}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((v) => (
-        <div
-          key={v.key}
-          ref={measure ? virtualizer.measureElement : undefined}
-          data-index={v.index}
-          className={measure ? css.row : css.fixedRow}
-          style={
-            measure
-              ? { transform: `translateY(${v.start - margin}px)` }
-              : { transform: `translateY(${v.start - margin}px)`, height: v.size }
-          }
-        >
-          <RowContent row={props.rows[v.index]} index={v.index} render={props.renderRow} />
-        </div>
-      ))}
+      <DrawnRows
+        items={items}
+        rows={items.map((v) => props.rows[v.index])}
+        render={props.renderRow}
+        margin={margin}
+        measureElement={measure ? virtualizer.measureElement : undefined}
+      />
     </div>
   );
 }
+
+interface DrawnRowsProps {
+  items: VirtualItem[];
+  /** The record of each drawn row (the list is filled in place, so its records are compared). */
+  rows: readonly unknown[];
+  render: (row: any, index: number) => ReactNode;
+  margin: number;
+  measureElement?: (el: Element | null) => void;
+}
+
+const sameItems = (a: VirtualItem[], b: VirtualItem[]) =>
+  a.length === b.length &&
+  a.every((v, i) => {
+    const w = b[i] as VirtualItem;
+    return v.key === w.key && v.index === w.index && v.start === w.start && v.size === w.size;
+  });
+
+/**
+ * The drawn rows, positioned. Drawn again only when the rows, their records or
+ * their places change: a scroll step that moves the range in view over rows
+ * already drawn ahead leaves them alone.
+ */
+const DrawnRows = memo(
+  function DrawnRows(props: DrawnRowsProps): ReactNode {
+    const measure = props.measureElement;
+    return props.items.map((v, i) => (
+      <div
+        key={v.key}
+        ref={measure}
+        data-index={v.index}
+        className={measure ? css.row : css.fixedRow}
+        style={
+          measure
+            ? { transform: `translateY(${v.start - props.margin}px)` }
+            : { transform: `translateY(${v.start - props.margin}px)`, height: v.size }
+        }
+      >
+        <RowContent row={props.rows[i]} index={v.index} render={props.render} />
+      </div>
+    ));
+  },
+  (a, b) =>
+    sameItems(a.items, b.items) &&
+    a.rows.every((r, i) => r === b.rows[i]) &&
+    a.render === b.render &&
+    a.margin === b.margin &&
+    a.measureElement === b.measureElement,
+);
 
 export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
