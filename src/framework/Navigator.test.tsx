@@ -30,6 +30,14 @@ function Guarded() {
   return <span>guarded asked {asked}</span>;
 }
 
+let feedDraws = 0;
+/** A first page that guards its back key and counts its drawings. */
+function Feed() {
+  feedDraws++;
+  useBackGuard(() => true);
+  return <span>feed</span>;
+}
+
 const generateRoute = (name: string) => (name === "guarded" ? <Guarded /> : <Page />);
 
 function mount() {
@@ -190,6 +198,35 @@ describe("navigator", () => {
     act(() => Nav.popUntil((r) => r.isFirst));
     expect(nav.routes.map((r) => r.name)).toEqual(["/"]);
     expect(Nav.pop()).toBe(false);
+  });
+
+  it("a page that guards its back key is not drawn again while pages come and go above it", async () => {
+    feedDraws = 0;
+    const nav = new NavigatorController((name) => (name === "/" ? <Feed /> : <Page />));
+    render(<Navigator generateRoute={() => null} initialRoute="/" controller={nav} />);
+    const first = feedDraws;
+    act(() => void Nav.push("recruite_detail11", "1"));
+    expect(screen.getByText("page recruite_detail11 arg 1 current")).toBeTruthy();
+    act(() => Nav.pop());
+    act(() => void Nav.push("searchPage"));
+    expect(feedDraws).toBe(first);
+    // the guard still holds on its own page
+    act(() => Nav.pop());
+    await act(async () => {
+      await Nav.back();
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(["/"]);
+  });
+
+  it("the address follows the top route, also after a back press", async () => {
+    mount();
+    act(() => void Nav.push("searchPage"));
+    act(() => void Nav.push("recruite_detail11", "1"));
+    expect(window.location.hash).toBe("#/recruite_detail11");
+    await back();
+    expect(window.location.hash).toBe("#/searchPage");
+    act(() => void Nav.popAndPushNamed("loginPage"));
+    expect(window.location.hash).toBe("#/loginPage");
   });
 
   it("an unknown page still opens whatever the generator gives for it", () => {

@@ -335,6 +335,16 @@ interface RouteContextValue extends RouteInfo {
 }
 
 const RouteContext = createContext<RouteContextValue | null>(null);
+/**
+ * The part of a page's route that never changes while it is on the stack. Back
+ * guards read only this, so a page that guards its back key is not drawn again
+ * when another page is pushed over it (or popped off it).
+ */
+interface RouteKeyValue {
+  key: number;
+  navigator: NavigatorController;
+}
+const RouteKeyContext = createContext<RouteKeyValue | null>(null);
 const NavigatorContext = createContext<NavigatorController | null>(null);
 
 /** The calling page's route: name, argument, whether it is the top page. */
@@ -360,7 +370,7 @@ export function useNavigator(): NavigatorController {
  * may go on (false keeps the page, e.g. to ask first or to leave on a second press).
  */
 export function useBackGuard(guard: BackGuard, enabled = true): void {
-  const r = useContext(RouteContext);
+  const r = useContext(RouteKeyContext);
   const ref = useRef(guard);
   ref.current = guard;
   const key = r?.key;
@@ -395,30 +405,37 @@ export function reanchorHistory(): void {
 }
 
 function useHistoryMirror(nav: NavigatorController, enabled: boolean): void {
+  const base = useRef("");
   useEffect(() => {
     if (!enabled || typeof window === "undefined") return;
     const url = () => `#/${nav.current?.name ?? ""}`;
-    const base = window.location.pathname + window.location.search;
+    base.current = window.location.pathname + window.location.search;
     // the page's own entry, then the entry that the back button takes away
-    window.history.replaceState({ [HISTORY_MARK]: "base" }, "", base + url());
-    window.history.pushState({ [HISTORY_MARK]: "top" }, "", base + url());
-    const onChange = () => {
-      const state = window.history.state as Record<string, unknown> | null;
-      if (state?.[HISTORY_MARK] === "top") window.history.replaceState(state, "", base + url());
-    };
+    window.history.replaceState({ [HISTORY_MARK]: "base" }, "", base.current + url());
+    window.history.pushState({ [HISTORY_MARK]: "top" }, "", base.current + url());
     const onPop = () => {
       const state = window.history.state as Record<string, unknown> | null;
       if (state?.[HISTORY_MARK] === "top") return;
-      window.history.pushState({ [HISTORY_MARK]: "top" }, "", base + url());
+      window.history.pushState({ [HISTORY_MARK]: "top" }, "", base.current + url());
       void nav.handleBack();
     };
-    nav.addListener(onChange);
     window.addEventListener("popstate", onPop);
     return () => {
-      nav.removeListener(onChange);
       window.removeEventListener("popstate", onPop);
     };
   }, [nav, enabled]);
+  // The address follows the top route once the stack has been drawn (an effect
+  // runs after the paint): the history call, which costs about a millisecond,
+  // stays out of the work between a tap and the new page's first frame.
+  const name = nav.current?.name ?? "";
+  useEffect(() => {
+    if (!enabled || typeof window === "undefined") return;
+    const state = window.history.state as Record<string, unknown> | null;
+    const want = `${base.current}#/${name}`;
+    if (state?.[HISTORY_MARK] !== "top") return;
+    if (window.location.pathname + window.location.search + window.location.hash === want) return;
+    window.history.replaceState(state, "", want);
+  }, [nav, enabled, name]);
 }
 
 export interface NavigatorProps {
@@ -685,6 +702,10 @@ function RouteView(props: {
   fallback?: ReactNode;
 }): ReactNode {
   const { entry, isCurrent, nav } = props;
+  const keyRef = useRef<RouteKeyValue | null>(null);
+  if (!keyRef.current || keyRef.current.key !== entry.key || keyRef.current.navigator !== nav) {
+    keyRef.current = { key: entry.key, navigator: nav };
+  }
   const valueRef = useRef<RouteContextValue | null>(null);
   if (
     !valueRef.current ||
@@ -701,8 +722,10 @@ function RouteView(props: {
     };
   }
   return (
-    <RouteContext.Provider value={valueRef.current}>
-      <Suspense fallback={props.fallback ?? null}>{entry.page}</Suspense>
-    </RouteContext.Provider>
+    <RouteKeyContext.Provider value={keyRef.current}>
+      <RouteContext.Provider value={valueRef.current}>
+        <Suspense fallback={props.fallback ?? null}>{entry.page}</Suspense>
+      </RouteContext.Provider>
+    </RouteKeyContext.Provider>
   );
 }

@@ -141,7 +141,8 @@ export function overlayRoutesChanged(
   notify = true,
 ): void {
   store.topRouteKey = topKey;
-  if (!notify) return;
+  // with nothing shown, no layer depends on the top route: nothing to redraw
+  if (!notify || store.entries.length === 0) return;
   for (const e of [...store.entries]) {
     if (e.routeKey !== undefined && !liveKeys.has(e.routeKey) && !e.closing) e.handle.dismiss();
   }

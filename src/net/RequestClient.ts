@@ -11,7 +11,7 @@ import type {
 } from "axios";
 import { BuildSettings } from "../build_settings";
 import { parseJson, stringifyJson } from "../utils/json";
-import { debugLog } from "../utils/log";
+import { debugLog, isDebugLogging } from "../utils/log";
 import { channel } from "../utils/native_event";
 import { SharedPreferencesUtils } from "../utils/SharedPreferencesUtils";
 import { BaseResultBean, ServerException } from "./BaseResultBean";
@@ -307,6 +307,28 @@ export const HeaderInterceptor = {
   },
 };
 
+/** Writes an answer with the request it answers to the debug log. */
+function logRespond(config: ClientConfig, decoded: unknown): void {
+  const url = axiosLib ? axiosLib.getUri(config) : String(config.url ?? "");
+  JsonUtil.printRespond({
+    method: (config.method ?? "get").toUpperCase(),
+    url,
+    headers: headerMap(config),
+    query: config.params ?? Object.fromEntries(new URL(url, "http://x/").searchParams),
+    body:
+      typeof config.data === "string"
+        ? (() => {
+            try {
+              return parseJson(config.data);
+            } catch {
+              return config.data;
+            }
+          })()
+        : (config.data ?? null),
+    data: decoded,
+  });
+}
+
 export const ApiInterceptor = {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     debugLog(`---api-request--->${config.url ?? ""}`);
@@ -321,24 +343,8 @@ export const ApiInterceptor = {
     } catch (e) {
       throw new RequestError(RequestErrorType.other, `FormatException: ${RequestError.describe(e)}`);
     }
-    const url = axiosLib ? axiosLib.getUri(config) : String(config.url ?? "");
-    JsonUtil.printRespond({
-      method: (config.method ?? "get").toUpperCase(),
-      url,
-      headers: headerMap(config),
-      query: config.params ?? Object.fromEntries(new URL(url, "http://x/").searchParams),
-      body:
-        typeof config.data === "string"
-          ? (() => {
-              try {
-                return parseJson(config.data);
-              } catch {
-                return config.data;
-              }
-            })()
-          : (config.data ?? null),
-      data: decoded,
-    });
+    // the log's picture of the request is put together only when the log is written
+    if (isDebugLogging()) logRespond(config, decoded);
     if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
       throw new RequestError(
         RequestErrorType.other,

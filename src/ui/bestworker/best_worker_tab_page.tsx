@@ -6,32 +6,28 @@ import { useAppModel } from "../../base/app_models";
 import type { LocationViewModel } from "../../base/LocationViewModel";
 import type { AddressBean } from "../../bean/AddressBean";
 import { Nav } from "../../framework/Navigator";
-import { showToast } from "../../framework/Overlay";
 import { ProviderWidget } from "../../provider/ProviderWidget";
 import { ViewStateBusyWidget } from "../../provider/view_state_widget";
 import { DataEventType, useDataEvent } from "../../utils/Events";
-import { cutName } from "../../widget/dialog_logic";
 import { choseCityDialog } from "../../widget/dialog_region";
-import { choseWorkerType } from "../../widget/dialog_worktype";
 import { showPickerStringDialog } from "../../widget/picker/picker_dialogs";
-import { locationOf, workerTabPagetabs } from "../worker/worker_viewmodel";
+import { chooseTrade, getChose, KindTabs, type KindTabsLook, sortNearby } from "../worker/worker_filter_view";
 import { BestWorkerItemPage } from "./best_worker_item_page";
 import css from "./best_worker_tab_page.module.css";
 import { BestWorkerViewModel } from "./best_worker_viewmodel";
 
 export const SORTS = ["按时间", "按距离"] as const;
 
-function getChose(text: string, onTap: () => void, testId: string): ReactNode {
-  return (
-    <div className={css.chipBox}>
-      <button type="button" className={css.chip} onClick={onTap} data-testid={testId}>
-        <span>{cutName(text, 6)}</span>
-        <svg className={css.chipArrow} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M7 10l5 5 5-5z" fill="#fff" />
-        </svg>
-      </button>
-    </div>
-  );
+const TAB_LOOK: KindTabsLook = {
+  tabs: css.tabs ?? "",
+  tab: css.tab ?? "",
+  tabOn: css.tabOn ?? "",
+  indicator: css.indicator ?? "",
+};
+
+/** A header chip centred in its third of the row. */
+function chip(text: string, onTap: () => void, testId: string): ReactNode {
+  return <div className={css.chipBox}>{getChose(text, onTap, testId, "pill")}</div>;
 }
 
 function Content(props: { model: BestWorkerViewModel; location: LocationViewModel<AddressBean> }): ReactNode {
@@ -39,22 +35,8 @@ function Content(props: { model: BestWorkerViewModel; location: LocationViewMode
   // The screen always opens on the first tab; the route's start index stays in the model.
   const [index, setIndex] = useState(0);
   const sortBy = (i: number) => {
-    if (i === 0) {
-      model.isTuijian = true;
-      return;
-    }
-    if (model.location !== "") {
-      model.isTuijian = false;
-      return;
-    }
-    void location.startLocation((a) => {
-      if (!a) {
-        showToast("未获取到定位信息!");
-        return;
-      }
-      model.location = locationOf(a);
-      model.isTuijian = false;
-    });
+    if (i === 0) model.isTuijian = true;
+    else sortNearby(model, location);
   };
   return (
     <div className={css.page} data-testid="best-worker-page">
@@ -74,7 +56,7 @@ function Content(props: { model: BestWorkerViewModel; location: LocationViewMode
           优质工友
         </div>
         <div className={css.chips}>
-          {getChose(
+          {chip(
             model.isTuijian ? SORTS[0] : SORTS[1],
             () =>
               showPickerStringDialog(
@@ -86,7 +68,7 @@ function Content(props: { model: BestWorkerViewModel; location: LocationViewMode
               ),
             "best-sort-chip",
           )}
-          {getChose(
+          {chip(
             model.getCityShow(),
             () =>
               void choseCityDialog(
@@ -99,31 +81,10 @@ function Content(props: { model: BestWorkerViewModel; location: LocationViewMode
               ),
             "best-region-chip",
           )}
-          {getChose(
-            model.selectwoker,
-            () =>
-              void choseWorkerType(null, model.workTypeList, (name) => {
-                model.selectwoker = name;
-              }),
-            "best-trade-chip",
-          )}
+          {chip(model.selectwoker, () => chooseTrade(model), "best-trade-chip")}
         </div>
       </div>
-      <div className={css.tabs} role="tablist">
-        {workerTabPagetabs.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`${css.tab} ${i === index ? css.tabOn : ""}`}
-            onClick={() => setIndex(i)}
-          >
-            {t}
-            {i === index ? <span className={css.indicator} /> : null}
-          </button>
-        ))}
-      </div>
+      <KindTabs index={index} onSelect={setIndex} look={TAB_LOOK} />
       <div className={css.views}>
         <BestWorkerItemPage key={index} type={index} filter={model} />
       </div>

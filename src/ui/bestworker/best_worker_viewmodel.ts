@@ -3,15 +3,11 @@
 import type { AddressBean } from "../../bean/AddressBean";
 import { SuperAuthInfoBean } from "../../bean/SuperAuthInfoBean";
 import type { UserInfoBean } from "../../bean/UserInfoBean";
-import { WorkTypeBean } from "../../bean/WorkTypeBean";
 import { apiClient, METHOD } from "../../net/RequestClient";
-import { BaseViewModel } from "../../provider/BaseViewModel";
 import { ListPojoBean, ViewStateRefreshListModel } from "../../provider/ViewStateListModel";
 import { CommonFunction } from "../../utils/CommonFunction";
 import { DataEventType, Events } from "../../utils/Events";
-import { type Point, Provinces } from "../../widget/citypicker";
-import { ALL_WORK_TYPES } from "../../widget/WorkerTypeModel";
-import { RefreshStream } from "../worker/refresh_stream";
+import { WorkerFilterModel } from "../worker/worker_filter_model";
 import { locationOf, provinceCodeOf, usersOf, workerTabPagetabs } from "../worker/worker_viewmodel";
 
 /** The verification type of each kind (工人 1, 班组 2, 突击队 3, 公司 4). */
@@ -23,20 +19,13 @@ const DEFAULT_PROVINCE = "浙江省";
 const DEFAULT_CITY = "杭州市";
 const empty = (t: string | null | undefined) => CommonFunction.isEmptyString(t);
 
-export class BestWorkerViewModel extends BaseViewModel {
-  refreshStream = new RefreshStream();
-  refreshCount = 0;
+export class BestWorkerViewModel extends WorkerFilterModel {
   locProvince: string | null = null;
   locCity: string | null = null;
   provinceText: string | null = null;
   cityText: string | null = null;
   areaText: string | null = null;
   adcode: string | null = "";
-  location = "";
-  private chosenWorkType = ALL_WORK_TYPES;
-  workTypeList: WorkTypeBean[] = [];
-  provinceList: Point[];
-  private tuijian = true;
   startTab: number;
   /** The trade tree has loaded once: the header and the tabs show from then on. */
   loaded = false;
@@ -44,7 +33,6 @@ export class BestWorkerViewModel extends BaseViewModel {
   constructor(address: AddressBean | null | undefined, startTab: number) {
     super();
     this.startTab = startTab;
-    this.provinceList = new Provinces(null, false).provinces;
     this.initAddress(address ?? null);
   }
 
@@ -91,60 +79,23 @@ export class BestWorkerViewModel extends BaseViewModel {
     return "全部";
   }
 
-  get isTuijian(): boolean {
-    return this.tuijian;
-  }
-
-  set isTuijian(v: boolean) {
-    if (v === this.tuijian) return;
-    this.tuijian = v;
-    this.refreshData();
-  }
-
-  get selectwoker(): string {
-    return this.chosenWorkType;
-  }
-
-  set selectwoker(v: string) {
-    if (v === this.chosenWorkType) return;
-    this.chosenWorkType = v;
-    this.refreshData();
-  }
-
   getrequestParams(): Record<string, unknown> {
     return {
       country: this.areaText ?? "",
       city: this.cityText ?? "",
       province: this.provinceText,
       location: this.location,
-      sort: this.tuijian ? 1 : 2,
+      sort: this.isTuijian ? 1 : 2,
       workerType: this.startTab + 1,
-      name: this.chosenWorkType === ALL_WORK_TYPES ? "" : this.chosenWorkType,
+      name: this.workTypeParam,
     };
-  }
-
-  private refreshData(): void {
-    this.notifyListeners();
-    this.refreshCount += 1;
-    this.refreshStream.add(this.refreshCount);
   }
 
   /** The trade tree under the busy view; a failure shows the error view with its retry. */
   override initData(): void {
-    void this.request("api/home/workTypeList", {
-      callBack: (data) => {
-        const list = Array.isArray(data) ? data : [];
-        this.workTypeList = list
-          .map((e) => WorkTypeBean.fromJson(e))
-          .filter((e): e is WorkTypeBean => e !== null);
-        this.loaded = true;
-      },
+    this.loadWorkTypes(undefined, () => {
+      this.loaded = true;
     });
-  }
-
-  override dispose(): void {
-    this.refreshStream.close();
-    super.dispose();
   }
 }
 

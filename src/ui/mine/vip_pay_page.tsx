@@ -12,6 +12,7 @@ import { getTipDialog } from "../../widget/dialog_notice";
 import { PayMethodRows } from "../system/pay_page";
 import { PayViewModel, reloadAfterPayment } from "../system/pay_viewmodel";
 import type { UserModel } from "../user/UserModel";
+import frame from "../system/pay_frame.module.css";
 import css from "./vip_pay_page.module.css";
 
 /** The price text of a plan: its first value in the shortest decimal form with ".0"; "" when not a number. */
@@ -35,7 +36,7 @@ export function VipPayPage(props: { bean?: unknown }): ReactNode {
   const [price] = useState(() => planPriceText(plan));
 
   return (
-    <div className={css.page}>
+    <div className={`${frame.page} ${css.sizes}`}>
       {CustomView.customAppBar("确认支付")}
       <ProviderWidget<PayViewModel>
         model={() => new PayViewModel()}
@@ -60,15 +61,15 @@ export function VipPayPage(props: { bean?: unknown }): ReactNode {
           };
           return (
             <>
-              <div className={css.scroll}>
+              <div className={frame.scroll}>
                 <div className={css.priceCard}>
                   <div className={css.price} data-testid="vip-price">
                     ￥{price}
                   </div>
                   <div className={css.caption}>开通超级会员</div>
                 </div>
-                <div className={css.methodCard}>
-                  <div className={css.methodTitle}>支付方式</div>
+                <div className={frame.methodCard}>
+                  <div className={frame.methodTitle}>支付方式</div>
                   <PayMethodRows
                     wechat={wechat}
                     onChoose={(w) => {
@@ -77,10 +78,10 @@ export function VipPayPage(props: { bean?: unknown }): ReactNode {
                   />
                 </div>
               </div>
-              <div className={css.bottomBar}>
+              <div className={frame.bottomBar}>
                 <button
                   type="button"
-                  className={css.payBtn}
+                  className={frame.payBtn}
                   data-testid="vip-pay-submit"
                   disabled={model.paying || price === ""}
                   onClick={confirm}

@@ -49,6 +49,9 @@ export class RecruitViewModel extends BaseViewModel {
     }
     const early = takePrefetchedDetail(this.id);
     if (early) {
+      // The screen was pushed before the answer came: the busy view shows
+      // until it does, not an empty page.
+      this.setViewLoading();
       try {
         const data = await early;
         if (this.disposed) return;

@@ -23,6 +23,18 @@ describe("the detail asked for at the tap", () => {
     server.restore();
   });
 
+  it("shows the busy view while an early answer is still on its way", async () => {
+    const server = fakeServer(() => ({ ...ok(detail), delayMs: 30 }));
+    prefetchDetail("7");
+    const m = new RecruitViewModel("7");
+    const load = m.initData();
+    expect(m.viewState).toBe(ViewState.LOADING_VIEW);
+    await load;
+    expect(m.viewState).toBe(ViewState.SUCCESS);
+    expect(m.detailBean?.demand?.id).toBe(7);
+    server.restore();
+  });
+
   it("a failed early answer is asked for again, with the error view on a second failure", async () => {
     let n = 0;
     const server = fakeServer(() => (n++ === 0 ? refuse(5, "忙") : refuse(6, "信息不存在")));

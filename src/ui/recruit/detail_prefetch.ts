@@ -1,10 +1,14 @@
 // A post's detail asked for at the tap on its card, before the detail screen
 // is pushed: the screen's first load takes that answer instead of asking again.
 // An answer is kept for a few seconds only and used once.
+import { loadModule } from "../../base/module_loader";
 import { Nav } from "../../framework/Navigator";
 import { apiClient, METHOD } from "../../net/RequestClient";
 
 const KEEP_MS = 5000;
+/** The module of both detail routes ("recruite_detail11", "recruite_detailsearch"). */
+const DETAIL_PAGE_MODULE = "./ui/recruit/recruit_detail_page.tsx";
+let detailChunk: Promise<unknown> | undefined;
 /**
  * How long a tap waits for the detail before the screen is pushed anyway (with
  * its busy view): a quick answer is drawn with the screen in one go.
@@ -63,6 +67,10 @@ export function takeAnsweredDetail(id: string): { value: unknown } | undefined {
  */
 export function openDetail(id: string, route: string, arg: unknown): void {
   const answer = prefetchDetail(id);
+  // the screen's own chunk arrives while the detail is on its way (asked for once)
+  detailChunk ??= loadModule(DETAIL_PAGE_MODULE).catch(() => {
+    detailChunk = undefined;
+  });
   let pushed = false;
   const push = () => {
     if (pushed) return;

@@ -14,6 +14,7 @@ import { ExpressPage } from "../../express_page";
 import { Nav, useBackGuard } from "../../framework/Navigator";
 import { showToast } from "../../framework/Overlay";
 import { copyText } from "../../platform/clipboard";
+import { sandbox } from "../../platform/sandbox";
 import { shareMiniProgram } from "../../platform/wechatShare";
 import { ProviderWidget } from "../../provider/ProviderWidget";
 import { CommonFunction } from "../../utils/CommonFunction";
@@ -28,8 +29,10 @@ import { RecruitViewModel } from "./RecruitViewModel";
 import { showAuthDialog, showRealDialog } from "./recruit_badge_dialogs";
 import css from "./recruit_detail_page.module.css";
 
-/** Installs the benchmark door once the screen's module is in use (a no-op unless a sandbox run asks). */
+/** Installs the benchmark door once the screen's module is in use, only in a sandbox run that asks for it. */
 function installBenchDoor(): boolean {
+  if (typeof window === "undefined" || window.__detailBench) return true;
+  if ((sandbox() as { benchDetail?: boolean }).benchDetail !== true) return true;
   void import("./detail_bench_door").then((m) => m.installDetailBench());
   return true;
 }

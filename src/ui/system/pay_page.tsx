@@ -12,6 +12,7 @@ import { formatPoints } from "../../widget/dialog_logic";
 import { asset } from "../../widget/widget_style";
 import type { ConfigViewModel } from "../tab/ConfigViewModel";
 import type { UserModel } from "../user/UserModel";
+import frame from "./pay_frame.module.css";
 import css from "./pay_page.module.css";
 import { PayViewModel, reloadAfterPayment } from "./pay_viewmodel";
 
@@ -37,24 +38,24 @@ export function PayMethodRows(props: {
   const row = (wechat: boolean, name: string, icon: string) => (
     <div
       role="button"
-      className={css.methodRow}
+      className={frame.methodRow}
       data-testid={wechat ? "pay-method-wechat" : "pay-method-alipay"}
       data-selected={props.wechat === wechat}
       onClick={() => props.onChoose(wechat)}
     >
-      <img src={asset(icon)} alt="" className={css.methodIcon} />
-      <span className={css.methodName}>{name}</span>
+      <img src={asset(icon)} alt="" className={frame.methodIcon} />
+      <span className={frame.methodName}>{name}</span>
       <img
         src={asset(props.wechat === wechat ? "assets/images/xz_aa.png" : "assets/images/xz_a.png")}
         alt=""
-        className={css.mark}
+        className={frame.mark}
       />
     </div>
   );
   return (
     <>
       {row(true, "微信", "assets/images/pay_a.png")}
-      <div className={css.divider} />
+      <div className={frame.divider} />
       {row(false, "支付宝", "assets/images/pay_b.png")}
     </>
   );
@@ -75,7 +76,7 @@ export function PayPage(props: { text?: string }): ReactNode {
   }, []);
 
   return (
-    <div className={css.page}>
+    <div className={frame.page}>
       {CustomView.customAppBar("积分充值")}
       <ProviderWidget<PayViewModel>
         model={() => new PayViewModel({ list: packages.current })}
@@ -99,7 +100,7 @@ export function PayPage(props: { text?: string }): ReactNode {
               });
           return (
             <>
-              <div className={css.scroll}>
+              <div className={frame.scroll}>
                 <div className={css.balanceCard} data-testid="pay-balance">
                   <div className={css.balanceLabel}>余额</div>
                   <div className={css.balance}>
@@ -132,8 +133,8 @@ export function PayPage(props: { text?: string }): ReactNode {
                     );
                   })}
                 </div>
-                <div className={css.methodCard}>
-                  <div className={css.methodTitle}>支付方式</div>
+                <div className={frame.methodCard}>
+                  <div className={frame.methodTitle}>支付方式</div>
                   <PayMethodRows
                     wechat={model.iswxPay}
                     onChoose={(w) => {
@@ -142,11 +143,11 @@ export function PayPage(props: { text?: string }): ReactNode {
                   />
                 </div>
               </div>
-              <div className={css.bottomBar}>
+              <div className={frame.bottomBar}>
                 {chosen ? (
                   <button
                     type="button"
-                    className={css.payBtn}
+                    className={frame.payBtn}
                     data-testid="pay-submit"
                     disabled={model.paying}
                     onClick={buy}
@@ -154,7 +155,7 @@ export function PayPage(props: { text?: string }): ReactNode {
                     立即充值
                   </button>
                 ) : (
-                  <button type="button" className={css.payBtn} data-testid="pay-submit" disabled>
+                  <button type="button" className={frame.payBtn} data-testid="pay-submit" disabled>
                     暂无可充值的积分套餐
                   </button>
                 )}

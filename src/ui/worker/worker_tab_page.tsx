@@ -10,15 +10,14 @@ import type { UserInfoBean } from "../../bean/UserInfoBean";
 import { Nav } from "../../framework/Navigator";
 import { showToast } from "../../framework/Overlay";
 import { ProviderWidget } from "../../provider/ProviderWidget";
-import { cutName } from "../../widget/dialog_logic";
 import { getAuthDialog } from "../../widget/dialog_notice";
 import { choseCityDialog } from "../../widget/dialog_region";
-import { choseWorkerType } from "../../widget/dialog_worktype";
 import type { ConfigViewModel } from "../tab/ConfigViewModel";
 import type { UserModel } from "../user/UserModel";
 import { WorkerItemPage } from "./worker_item_page";
 import css from "./worker_tab_page.module.css";
-import { locationOf, WorkerViewModel, workerTabPagetabs } from "./worker_viewmodel";
+import { chooseTrade, getChose, KindTabs, type KindTabsLook, sortNearby } from "./worker_filter_view";
+import { WorkerViewModel, workerTabPagetabs } from "./worker_viewmodel";
 
 /** The notice's text for the viewer's own profile. */
 export function noticeText(config: ConfigViewModel, me: UserInfoBean | null | undefined): string {
@@ -54,23 +53,13 @@ export function noticeTap(me: UserInfoBean | null | undefined): void {
   }
 }
 
-function Arrow(): ReactNode {
-  return (
-    <svg className={css.chipArrow} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M7 10l5 5 5-5z" fill="#fff" />
-    </svg>
-  );
-}
-
-/** A white header chip: the text cut to 6 characters and a drop-down arrow. */
-export function getChose(text: string, onTap: () => void, testId?: string): ReactNode {
-  return (
-    <button type="button" className={css.chip} onClick={onTap} data-testid={testId}>
-      <span>{cutName(text, 6)}</span>
-      <Arrow />
-    </button>
-  );
-}
+const TAB_LOOK: KindTabsLook = {
+  tabs: css.tabs ?? "",
+  tab: css.tab ?? "",
+  tabOn: css.tabOn ?? "",
+  indicator: css.indicator ?? "",
+  label: css.tabLabel,
+};
 
 function Toggle(props: { label: string; on: boolean; onTap: () => void }): ReactNode {
   return (
@@ -110,20 +99,6 @@ function Content(props: { model: WorkerViewModel; location: LocationViewModel<Ad
     setMade((m) => (m.has(i) ? m : new Set([...m, i])));
     setIndex(i);
   };
-  const nearby = () => {
-    if (model.location !== "") {
-      model.isTuijian = false;
-      return;
-    }
-    void location.startLocation((a) => {
-      if (!a) {
-        showToast("未获取到定位信息!");
-        return;
-      }
-      model.location = locationOf(a);
-      model.isTuijian = false;
-    });
-  };
   const me = user.userInfoBean;
   return (
     <div className={css.page} data-testid="worker-tab-page">
@@ -131,7 +106,7 @@ function Content(props: { model: WorkerViewModel; location: LocationViewModel<Ad
         <div className={css.filters}>
           <Toggle label="推荐" on={model.isTuijian} onTap={() => (model.isTuijian = true)} />
           <div className={css.gap} />
-          <Toggle label="附近" on={!model.isTuijian} onTap={nearby} />
+          <Toggle label="附近" on={!model.isTuijian} onTap={() => sortNearby(model, location)} />
           <div className={css.spacer} />
           {getChose(
             model.getCityShow(),
@@ -145,31 +120,10 @@ function Content(props: { model: WorkerViewModel; location: LocationViewModel<Ad
               ),
             "worker-region-chip",
           )}
-          {getChose(
-            model.selectwoker,
-            () =>
-              void choseWorkerType(null, model.workTypeList, (name) => {
-                model.selectwoker = name;
-              }),
-            "worker-trade-chip",
-          )}
+          {getChose(model.selectwoker, () => chooseTrade(model), "worker-trade-chip")}
         </div>
         {config.androidSwitch ? null : <Notice text={noticeText(config, me)} onTap={() => noticeTap(me)} />}
-        <div className={css.tabs} role="tablist">
-          {workerTabPagetabs.map((t, i) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={i === index}
-              className={`${css.tab} ${i === index ? css.tabOn : ""}`}
-              onClick={() => select(i)}
-            >
-              <span className={css.tabLabel}>{t}</span>
-              {i === index ? <span className={css.indicator} /> : null}
-            </button>
-          ))}
-        </div>
+        <KindTabs index={index} onSelect={select} look={TAB_LOOK} />
       </div>
       <div className={css.views}>
         {workerTabPagetabs.map((t, i) =>

@@ -5,16 +5,13 @@ import type { ConfigBean } from "../../bean/ConfigBean";
 import { UserInfoBean } from "../../bean/UserInfoBean";
 import { VipAccountInfo } from "../../bean/VipAccountInfo";
 import { EvaListBeanNew, WorkerDetailBean } from "../../bean/WorkDetailBean";
-import { WorkTypeBean } from "../../bean/WorkTypeBean";
 import { METHOD } from "../../net/RequestClient";
 import { BaseViewModel, ViewErrorStatus, ViewLoadingStatus } from "../../provider/BaseViewModel";
 import { ListPojoBean, ViewStateRefreshListModel } from "../../provider/ViewStateListModel";
 import { CommonFunction } from "../../utils/CommonFunction";
-import { Provinces } from "../../widget/citypicker";
 import type { Point } from "../../widget/citypicker";
 import { addEvaluation } from "../../widget/dialog_evaluate";
-import { ALL_WORK_TYPES } from "../../widget/WorkerTypeModel";
-import { RefreshStream } from "./refresh_stream";
+import { WorkerFilterModel } from "./worker_filter_model";
 
 /** The four worker kinds; the index is the kind everywhere in the worker screens. */
 export const workerTabPagetabs: readonly string[] = ["突击队", "班组", "工人", "公司"];
@@ -49,25 +46,17 @@ export function provinceCodeOf(list: readonly Point[], name: string | null | und
   return code;
 }
 
-export class WorkerViewModel extends BaseViewModel {
-  refreshStream = new RefreshStream();
+export class WorkerViewModel extends WorkerFilterModel {
   provinceText: string | null = null;
   cityText: string | null = null;
   areaText: string | null = null;
   expectWorkPlaceCode: string | null = "";
-  location = "";
-  private chosenWorkType = ALL_WORK_TYPES;
-  workTypeList: WorkTypeBean[] = [];
-  provinceList: Point[];
-  private tuijian = true;
   workPlaceType = 1;
-  refreshCount = 0;
   /** The first position answer has come (with or without an address). */
   located = false;
 
   constructor(address?: AddressBean | null) {
     super();
-    this.provinceList = new Provinces(null, false).provinces;
     this.initAddress(address ?? null);
   }
 
@@ -99,32 +88,6 @@ export class WorkerViewModel extends BaseViewModel {
     this.refreshData();
   }
 
-  get isTuijian(): boolean {
-    return this.tuijian;
-  }
-
-  set isTuijian(v: boolean) {
-    if (v === this.tuijian) return;
-    this.tuijian = v;
-    this.refreshData();
-  }
-
-  get selectwoker(): string {
-    return this.chosenWorkType;
-  }
-
-  set selectwoker(v: string) {
-    if (v === this.chosenWorkType) return;
-    this.chosenWorkType = v;
-    this.refreshData();
-  }
-
-  private refreshData(): void {
-    this.notifyListeners();
-    this.refreshCount += 1;
-    this.refreshStream.add(this.refreshCount);
-  }
-
   /** The level of the region filter: 3 area, 2 city, 1 province; undefined for the whole country. */
   private regionLevel(): number | undefined {
     if (!empty(this.areaText)) return 3;
@@ -153,28 +116,15 @@ export class WorkerViewModel extends BaseViewModel {
     return {
       expectWorkPlaceCode: this.expectWorkPlaceCode,
       location: this.location,
-      type: this.tuijian ? "1" : "2",
+      type: this.isTuijian ? "1" : "2",
       workPlaceType: this.workPlaceType,
-      workType: this.chosenWorkType === ALL_WORK_TYPES ? "" : this.chosenWorkType,
+      workType: this.workTypeParam,
     };
   }
 
   /** Loads the trade tree (no busy view; a failure shows the error view). */
   override initData(): void {
-    void this.request("api/home/workTypeList", {
-      loadingStatus: ViewLoadingStatus.LOADING_NO,
-      callBack: (data) => {
-        const list = Array.isArray(data) ? data : [];
-        this.workTypeList = list
-          .map((e) => WorkTypeBean.fromJson(e))
-          .filter((e): e is WorkTypeBean => e !== null);
-      },
-    });
-  }
-
-  override dispose(): void {
-    this.refreshStream.close();
-    super.dispose();
+    this.loadWorkTypes(ViewLoadingStatus.LOADING_NO);
   }
 }
 
