@@ -8,7 +8,7 @@ import { apiClient, METHOD } from "../../net/RequestClient";
 const KEEP_MS = 5000;
 /** The module of both detail routes ("recruite_detail11", "recruite_detailsearch"). */
 const DETAIL_PAGE_MODULE = "./ui/recruit/recruit_detail_page.tsx";
-let detailChunk: Promise<unknown> | undefined;
+let detailChunkAsked = false;
 /**
  * How long a tap waits for the detail before the screen is pushed anyway (with
  * its busy view): a quick answer is drawn with the screen in one go.
@@ -68,9 +68,12 @@ export function takeAnsweredDetail(id: string): { value: unknown } | undefined {
 export function openDetail(id: string, route: string, arg: unknown): void {
   const answer = prefetchDetail(id);
   // the screen's own chunk arrives while the detail is on its way (asked for once)
-  detailChunk ??= loadModule(DETAIL_PAGE_MODULE).catch(() => {
-    detailChunk = undefined;
-  });
+  if (!detailChunkAsked) {
+    detailChunkAsked = true;
+    loadModule(DETAIL_PAGE_MODULE).catch(() => {
+      detailChunkAsked = false;
+    });
+  }
   let pushed = false;
   const push = () => {
     if (pushed) return;
