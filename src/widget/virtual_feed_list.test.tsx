@@ -85,6 +85,17 @@ describe("drawing rows ahead", () => {
   });
 
   it.each([
+    ["forward: the side ahead first", { lo: 10, hi: 20 }, true, { lo: 10, hi: 21 }],
+    ["forward: then the overscan behind", { lo: 10, hi: 23 }, true, { lo: 9, hi: 23 }],
+    ["backward: the side ahead first", { lo: 10, hi: 20 }, false, { lo: 9, hi: 20 }],
+    ["backward: then the overscan behind", { lo: 7, hi: 20 }, false, { lo: 7, hi: 21 }],
+    ["settled with the overscan behind", { lo: 9, hi: 23 }, true, null],
+    ["rows past the overscan behind are dropped", { lo: 5, hi: 23 }, true, { lo: 9, hi: 23 }],
+  ] as const)("with 3 rows ahead and 1 behind, %s", (_, drawn, forward, step) => {
+    expect(nextAheadStep(drawn, need, forward, 100, 3, 1)).toEqual(step);
+  });
+
+  it.each([
     ["nothing drawn ahead", null, need],
     ["rows ahead that touch the needed ones are kept", { lo: 9, hi: 22 }, { lo: 9, hi: 22 }],
     [
@@ -122,21 +133,31 @@ describe("VirtualFeedList in idle time", () => {
       rows={rows}
       estimateRowHeight={120}
       measureRows={false}
+      overscan={2}
       renderRow={(r) => <div className="card">{r}</div>}
     />
   );
   const drawn = () => [...document.querySelectorAll(".card")].map((c) => c.textContent);
 
-  it("draws the rows after the overscan one at a time while idle, then stops", () => {
+  it("draws one row past the view at once, the rest of the overscan and the rows ahead one at a time while idle", () => {
+    const idle = w.requestIdleCallback;
+    delete w.requestIdleCallback;
+    const { unmount } = render(list());
+    const withoutIdle = drawn();
+    unmount();
+    w.requestIdleCallback = idle;
     render(list());
     const first = drawn();
+    // overscan 2: one row of it at once, the other and the two rows ahead in idle time
+    expect(first).toEqual(withoutIdle.slice(0, withoutIdle.length - 1));
     const seen = [first.length];
-    for (let i = 0; i < 10 && queue.length > 0; i++) {
+    for (let i = 0; i < 20 && queue.length > 0; i++) {
       runIdle(10);
       if (drawn().length !== seen[seen.length - 1]) seen.push(drawn().length);
     }
-    expect(seen).toEqual([first.length, first.length + 1, first.length + 2]);
-    expect(drawn()).toEqual([...first, `post ${first.length}`, `post ${first.length + 1}`]);
+    const n = first.length;
+    expect(seen).toEqual([n, n + 1, n + 2, n + 3]);
+    expect(drawn()).toEqual(rows.slice(0, n + 3));
     expect(queue).toHaveLength(0);
   });
 

@@ -103,22 +103,37 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (id: number) => void;
 };
 
-/** The rows that must be drawn: the ones in view and the overscan. */
+const idleWindow = (): IdleWindow | undefined =>
+  typeof window !== "undefined" && typeof (window as IdleWindow).requestIdleCallback === "function"
+    ? (window as IdleWindow)
+    : undefined;
+
+/** The rows that must be drawn at once: the ones in view and the range's overscan. */
 function needed(r: Range): Span {
   return { lo: Math.max(0, r.startIndex - r.overscan), hi: Math.min(r.count - 1, r.endIndex + r.overscan) };
 }
 
 /**
  * The next step of drawing ahead from the rows drawn now: one more row on the
- * side the list scrolls to, or the rows left behind dropped; null when the
- * drawn rows are what they should be.
+ * side the list scrolls to (up to `ahead` rows past the needed ones), then on
+ * the side behind it (up to `behind` rows), or the rows beyond these dropped;
+ * null when the drawn rows are what they should be.
  */
-export function nextAheadStep(drawn: Span, need: Span, forward: boolean, count: number): Span | null {
-  const want = forward
-    ? { lo: need.lo, hi: Math.min(count - 1, need.hi + ROWS_AHEAD) }
-    : { lo: Math.max(0, need.lo - ROWS_AHEAD), hi: need.hi };
-  if (forward && drawn.hi < want.hi) return { lo: drawn.lo, hi: drawn.hi + 1 };
-  if (!forward && drawn.lo > want.lo) return { lo: drawn.lo - 1, hi: drawn.hi };
+export function nextAheadStep(
+  drawn: Span,
+  need: Span,
+  forward: boolean,
+  count: number,
+  ahead = ROWS_AHEAD,
+  behind = 0,
+): Span | null {
+  const before = forward ? behind : ahead;
+  const after = forward ? ahead : behind;
+  const want = { lo: Math.max(0, need.lo - before), hi: Math.min(count - 1, need.hi + after) };
+  const growHi = drawn.hi < want.hi ? { lo: drawn.lo, hi: drawn.hi + 1 } : null;
+  const growLo = drawn.lo > want.lo ? { lo: drawn.lo - 1, hi: drawn.hi } : null;
+  const grow = forward ? (growHi ?? growLo) : (growLo ?? growHi);
+  if (grow) return grow;
   if (drawn.lo < want.lo || drawn.hi > want.hi)
     return { lo: Math.max(drawn.lo, want.lo), hi: Math.min(drawn.hi, want.hi) };
   return null;
@@ -127,13 +142,13 @@ export function nextAheadStep(drawn: Span, need: Span, forward: boolean, count: 
 /**
  * The rows to draw for a range: the needed ones, widened to the rows drawn
  * ahead while they still touch them (a jump far away drops them), never more
- * than the rows ahead on either side.
+ * than `most` rows past the needed ones on either side.
  */
-export function drawnSpan(need: Span, ahead: Span | null): Span {
+export function drawnSpan(need: Span, ahead: Span | null, most = ROWS_AHEAD): Span {
   if (!ahead || ahead.hi < need.lo - 1 || ahead.lo > need.hi + 1) return need;
   return {
-    lo: Math.max(Math.min(need.lo, ahead.lo), need.lo - ROWS_AHEAD),
-    hi: Math.min(Math.max(need.hi, ahead.hi), need.hi + ROWS_AHEAD),
+    lo: Math.max(Math.min(need.lo, ahead.lo), need.lo - most),
+    hi: Math.min(Math.max(need.hi, ahead.hi), need.hi + most),
   };
 }
 
@@ -176,31 +191,37 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   }, []);
   const measure = props.measureRows;
 
-  // Drawing ahead: while the browser is idle, the rows just past the overscan
-  // on the side the list scrolls to are drawn and laid out one at a time, so
-  // a scroll that brings them in finds them drawn and does no DOM work in its
-  // frame. Without idle callbacks the list draws rows as the range needs them.
+  // Drawing ahead: while the browser is idle, the overscan and the rows just
+  // past it on the side the list scrolls to are drawn and laid out one at a
+  // time, so a scroll that brings them in finds them drawn and does no DOM
+  // work in its frame; only a row about to come into view (one past the view)
+  // is drawn at once when idle time has not kept up. Without idle callbacks
+  // the list draws the whole overscan as the range needs it.
+  const canIdle = idleWindow() !== undefined;
+  const syncOverscan = canIdle ? Math.min(1, props.overscan) : props.overscan;
+  const behindRows = props.overscan - syncOverscan;
+  const aheadRows = behindRows + ROWS_AHEAD;
   const ahead = useRef<Span | null>(null);
   const drawn = useRef<Span>({ lo: 0, hi: -1 });
   const [aheadVersion, setAheadVersion] = useState(0);
   const rangeExtractor = useCallback(
     (r: Range) => {
       if (r.count === 0) return defaultRangeExtractor(r);
-      const span = drawnSpan(needed(r), ahead.current);
+      const span = drawnSpan(needed(r), ahead.current, aheadRows);
       drawn.current = span;
       const out: number[] = [];
       for (let i = span.lo; i <= span.hi; i++) out.push(i);
       return out;
     },
     // a new function makes the virtualizer take the rows drawn ahead
-    [aheadVersion],
+    [aheadVersion, aheadRows],
   );
 
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => props.scroller.current,
     estimateSize,
-    overscan: props.overscan,
+    overscan: syncOverscan,
     scrollMargin: margin,
     getItemKey,
     initialRect: FALLBACK_RECT,
@@ -220,7 +241,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   const layoutDue = useRef(false);
   const scheduleAhead = useRef<() => void>(() => {});
   scheduleAhead.current = () => {
-    const w = (typeof window !== "undefined" ? window : undefined) as IdleWindow | undefined;
+    const w = idleWindow();
     if (!w?.requestIdleCallback || idle.current !== null) return;
     idle.current = w.requestIdleCallback(
       (deadline) => {
@@ -235,8 +256,15 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
         }
         const r = virtualizer.range;
         if (!r || count === 0) return;
-        const range = { ...r, overscan: props.overscan, count };
-        const step = nextAheadStep(drawn.current, needed(range), forward.current, count);
+        const range = { ...r, overscan: syncOverscan, count };
+        const step = nextAheadStep(
+          drawn.current,
+          needed(range),
+          forward.current,
+          count,
+          aheadRows,
+          behindRows,
+        );
         if (!step) return;
         const grows = step.hi > drawn.current.hi || step.lo < drawn.current.lo;
         if (grows && deadline.timeRemaining() < AHEAD_MIN_IDLE_MS && !deadline.didTimeout) {
@@ -255,8 +283,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   });
   useLayoutEffect(
     () => () => {
-      const w = (typeof window !== "undefined" ? window : undefined) as IdleWindow | undefined;
-      if (idle.current !== null) w?.cancelIdleCallback?.(idle.current);
+      if (idle.current !== null) idleWindow()?.cancelIdleCallback?.(idle.current);
       idle.current = null;
     },
     [],
