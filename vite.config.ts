@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 import {
   compileHint,
   firstUseChunk,
+  isLibraryModule,
   precompress,
   preloadChunks,
   startChunk,
@@ -67,6 +68,33 @@ function toStandin(): ProxyOptions {
 }
 
 /**
+ * axios without its fetch adapter: requests go through XMLHttpRequest (axios's first
+ * choice in a browser), and the fetch adapter's module probes the browser's fetch,
+ * streams and Request support as it loads, work the first request waited for.
+ */
+function axiosWithoutFetchAdapter(): Plugin {
+  const stub = "\0axios-fetch-adapter";
+  return {
+    name: "axios-without-fetch-adapter",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (
+        source === "./fetch.js" &&
+        importer &&
+        /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)
+      )
+        return stub;
+      return null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return "export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;\n";
+    },
+  };
+}
+
+/**
  * The React 19 API is rendered by Preact's compatibility layer: it starts several
  * times faster than react-dom on a phone. The same aliases serve the build and
  * the unit tests, so both run on one renderer.
@@ -87,6 +115,7 @@ export default defineConfig({
   plugins: [
     react({ refreshExclude: /./ }),
     contentSecurityPolicy(),
+    axiosWithoutFetchAdapter(),
     // the entry and the chunk of everything it imports statically
     compileHint(["start"]),
     // what the first screen and its first tap load on demand
@@ -117,6 +146,23 @@ export default defineConfig({
             // taps while the feed's chunk is still arriving or being evaluated
             startChunk("start", "src/main.tsx"),
             firstUseChunk("publish-sheet", "src/main.tsx", ["src/widget/dialog_publish.tsx"]),
+            // the home feed's libraries (the virtual list, pull-to-refresh and its
+            // animations) apart from its own code: the two are evaluated in two
+            // steps, with a frame between them for a tap on the tab bar
+            firstUseChunk(
+              "feed-virtual",
+              "src/main.tsx",
+              ["src/ui/tab/home_tab_page.tsx"],
+              ["src/widget/dialog_publish.tsx"],
+              (id) => isLibraryModule(id) && /[\\/]@tanstack[\\/]/.test(id),
+            ),
+            firstUseChunk(
+              "feed-libs",
+              "src/main.tsx",
+              ["src/ui/tab/home_tab_page.tsx"],
+              ["src/widget/dialog_publish.tsx"],
+              isLibraryModule,
+            ),
             firstUseChunk(
               "home-feed",
               "src/main.tsx",

@@ -191,6 +191,7 @@ export function firstUseChunk(
   entry: string,
   roots: readonly string[],
   others: readonly string[] = [],
+  only: (id: string) => boolean = () => true,
 ) {
   const abs = projectPath;
   let members: Set<string> | undefined;
@@ -204,9 +205,12 @@ export function firstUseChunk(
       if (!members) {
         // what the entry or an earlier group (`others`) already holds stays there
         const taken = reach(ctx, [abs(entry), ...others.map(abs)]);
-        members = new Set([...reach(ctx, roots.map(abs))].filter((m) => !taken.has(m)));
+        members = new Set([...reach(ctx, roots.map(abs))].filter((m) => !taken.has(m) && only(m)));
       }
       return members.has(id.replace(/\\/g, "/")) ? name : null;
     },
   };
 }
+
+/** A module of an installed library (under node_modules/), not of the application. */
+export const isLibraryModule = (id: string): boolean => /[\\/]node_modules[\\/]/.test(id);

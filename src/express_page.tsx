@@ -14,7 +14,7 @@ export function expressAdWidth(screenWidth: number): number {
  * halfway through, once for every ad drawn.
  */
 let knownWidth: number | undefined;
-function screenWidth(): number {
+export function screenWidth(): number {
   if (typeof window === "undefined") return 375;
   if (knownWidth === undefined) {
     knownWidth = window.innerWidth;

@@ -5,7 +5,10 @@
 // foreground, and builds the frame: models, navigator, overlay and toasts.
 // antd-mobile's global styles and its render hook, without its index: the index
 // would bring every component (and their animation libraries) onto the start path.
+// The page frame's own style comes after antd-mobile's (its body font wins), in the
+// start chunk's one style sheet: one request fewer before the first paint.
 import "antd-mobile/es/global";
+import "./styles/boot.css";
 import { unstableSetRender } from "antd-mobile/es/utils/unstable-render";
 import { type ReactNode, useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";

@@ -183,6 +183,39 @@ describe("LocationViewModel", () => {
     expect(m.hasPerNow).toBe(true);
   });
 
+  it.each([
+    ["granted", true, true],
+    ["limited", true, true],
+    ["denied", true, false],
+    ["permanentlyDenied", true, false],
+    ["granted", false, false],
+  ] as const)(
+    "a peek at a %s permission (service on: %s) reads it as usable: %s, without asking or locating",
+    async (perm, service, usable) => {
+      const requestPermission = vi.fn(async () => "granted" as PermissionState);
+      const gps = vi.fn(async () => ({ code: "0", lat: "30.25", lng: "120" }));
+      const { m, state } = model({ requestPermission, gps }, perm);
+      state.service = service;
+      await m.peekPermission();
+      expect(m.hasPerNow).toBe(usable);
+      expect(requestPermission).not.toHaveBeenCalled();
+      expect(gps).not.toHaveBeenCalled();
+      expect(m.attempted).toBe(false);
+    },
+  );
+
+  it("a peek changes nothing once a request has found the state, or when the check fails", async () => {
+    const { m, state } = model({}, "permanentlyDenied");
+    await located((cb) => m.startLocation(cb, false, false));
+    expect(m.hasPerNow).toBe(false);
+    state.perm = "granted";
+    await m.peekPermission();
+    expect(m.hasPerNow).toBe(false);
+    const failing = model({ checkPermission: () => Promise.reject(new Error("no")) }, "denied");
+    await failing.m.peekPermission();
+    expect(failing.m.hasPerNow).toBe(true);
+  });
+
   it("getOldFirst answers from memory after an attempt, also with nothing", async () => {
     const gps = vi.fn(async () => ({ code: "1", lat: "", lng: "" }));
     const { m, fetchText } = model({ gps });

@@ -181,6 +181,29 @@ export class LocationViewModel<A = LocatedAddress> extends BaseViewModel {
     waiting?.(undefined);
   }
 
+  /**
+   * Reads whether location may be used, without asking and without locating: a
+   * screen whose notice depends on it (the home feed's) then draws its first frame
+   * with the notice in place instead of moving its content down a moment later. A
+   * permission not yet asked for reads as not granted, as the notice has it; the
+   * first `startLocation` asks and sets the state it finds.
+   */
+  async peekPermission(): Promise<void> {
+    if (this.attempted) return;
+    let ok = true;
+    try {
+      if (!(await this.deps.serviceEnabled())) ok = false;
+      else {
+        const st = await this.deps.checkPermission();
+        ok = st !== "denied" && st !== "permanentlyDenied";
+      }
+    } catch (e) {
+      debugLog("location permission check failed", e);
+      return;
+    }
+    if (!this.attempted) this.hasPerNow = ok;
+  }
+
   /** After a return from the location settings page: checks the permission again. */
   async checkPerStatus(): Promise<void> {
     if (!this.settingsOpened) return;

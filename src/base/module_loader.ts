@@ -101,6 +101,43 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Resolves in a task after the next frame has been drawn (in the next task where
+ * no frame is coming: a hidden page, a window without frames). Start-up work that
+ * waits for it between its steps leaves the browser a frame after each step, and
+ * a tap is delivered with a frame: work chained from task to task without one
+ * would hold the first tap back until the whole chain has run.
+ */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const hidden = typeof document !== "undefined" && document.visibilityState === "hidden";
+    if (typeof requestAnimationFrame !== "function" || hidden) setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * A lazily loaded page of the first screen: its module is evaluated after the
+ * frame that first shows the shell (and after `first`, work that must come
+ * before it), and its first render comes in a task after the next frame, so a
+ * tap on the shell is answered between the steps.
+ */
+export function lazyAfterFrames(
+  load: () => Promise<ComponentType<any>>,
+  first?: () => Promise<unknown>,
+): ComponentType<any> {
+  return lazy(() => loadAfterFrames(load, first).then((comp) => ({ default: comp })));
+}
+
+/** The steps of `lazyAfterFrames`: a frame, `first` (its failure ignored), `load`, a frame. */
+export async function loadAfterFrames<T>(load: () => Promise<T>, first?: () => Promise<unknown>): Promise<T> {
+  await afterFrame();
+  if (first) await first().catch(() => undefined);
+  const loaded = await load();
+  await afterFrame();
+  return loaded;
+}
+
 /** Whether the build holds a module. */
 export function hasModule(module: string): boolean {
   return module in loaders || module in extraLoaders;

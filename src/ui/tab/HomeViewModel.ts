@@ -136,10 +136,15 @@ export class HomeViewModel extends FeedFilterModel {
     this.notifyListeners();
   }
 
-  /** The first load: the chip shows the user's first trade, then page 1 without busy view or dialog. */
-  override async initData(): Promise<void> {
+  /** The trade chip shows the user's first trade (until a trade is chosen). */
+  takeUserWorkType(): void {
     const wt = this.userInfoBean?.workType;
     if (!CommonFunction.isEmptyString(wt)) this.userWorkType = (wt as string).split(",")[0] ?? ALL_WORK_TYPES;
+  }
+
+  /** The first load: the chip shows the user's first trade, then page 1 without busy view or dialog. */
+  override async initData(): Promise<void> {
+    this.takeUserWorkType();
     await this.refresh();
   }
 

@@ -3,8 +3,10 @@
 // to the login page when the login ends, tab switches asked by other pages,
 // the job detail of an opened push notification and the phone-wait dialog.
 import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
-import { lazyInNextTask } from "../../base/module_loader";
-import { useAppModel } from "../../base/app_models";
+import { afterFrame, lazyAfterFrames, lazyInNextTask } from "../../base/module_loader";
+import { AppModels, useAppModel } from "../../base/app_models";
+import type { LocationViewModel } from "../../base/LocationViewModel";
+import type { AddressBean } from "../../bean/AddressBean";
 import { Nav, type RouteInfo, useBackGuard } from "../../framework/Navigator";
 import { type OverlayHandle, showToast } from "../../framework/Overlay";
 import { type DataEvent, DataEventType, Events } from "../../utils/Events";
@@ -44,9 +46,61 @@ export function backLeaves(last: number | undefined, now: number): boolean {
 
 // The tab pages of the feeds and the me tab, each its own chunk made on first showing
 // and imported by name, so a renamed or missing page fails the build. The home tab is
-// drawn at start: its module's evaluation and its first render are two tasks, so a
-// tap on the tab bar waits for at most one of them.
-const HomeTabPage = lazyInNextTask(() => import("./home_tab_page").then((m) => m.HomeTabPage));
+// drawn at start: after the shell's first frame and the publish sheet's module, its
+// libraries' evaluation, its own module's and its first render come each after a
+// frame of their own, so the first tap on the tab bar waits for at most one of them.
+const HomeTabPage = lazyAfterFrames(
+  async () => {
+    // The feed's libraries (a chunk of their own) are evaluated first, the tab's own
+    // code after a frame: two steps of half the length each.
+    await import("@tanstack/react-virtual");
+    await afterFrame();
+    await import("antd-mobile/es/components/pull-to-refresh");
+    await afterFrame();
+    return (await import("./home_tab_page")).HomeTabPage;
+  },
+  () => {
+    const location = AppModels.current?.location as Partial<LocationViewModel<AddressBean>> | undefined;
+    startHomeLocation(location);
+    return Promise.all([loadPublishSheet(), peekLocationPermission(location)]);
+  },
+);
+
+/** The location permission's state before the home tab's first frame (its notice depends on it). */
+function peekLocationPermission(
+  location: Partial<LocationViewModel<AddressBean>> | undefined,
+): Promise<unknown> {
+  if (typeof location?.peekPermission !== "function") return Promise.resolve();
+  // a check that takes long leaves the tab to draw without it
+  return Promise.race([location.peekPermission(), new Promise((r) => setTimeout(r, 200))]);
+}
+
+type HomeAddress = AddressBean | null | undefined;
+let homeLocation: Promise<HomeAddress> | undefined;
+
+/**
+ * The home feed's first location request, made as the shell starts loading the
+ * tab rather than once the tab has been drawn: the location model answers only
+ * its newest waiting request, so a page opened at start (which asks too) must
+ * come after it, as it did when the tab asked right at start.
+ */
+function startHomeLocation(location: Partial<LocationViewModel<AddressBean>> | undefined): void {
+  if (homeLocation || typeof location?.startLocation !== "function") return;
+  const start = location.startLocation.bind(location);
+  // The start-up request does not open the location settings by itself: the
+  // location notice's "去开启" does, when the person asks for it.
+  homeLocation = new Promise<HomeAddress>((resolve) => void start(resolve, true, false));
+}
+
+/**
+ * The address for the home feed's first load: the answer to the request made at
+ * start when there is one (taken once), else a new request of its own.
+ */
+export function takeHomeLocation(location: LocationViewModel<AddressBean>): Promise<HomeAddress> {
+  const early = homeLocation;
+  homeLocation = undefined;
+  return early ?? new Promise<HomeAddress>((resolve) => void location.startLocation(resolve, true, false));
+}
 const WorkerTabPage = lazyInNextTask(() => import("../worker/worker_tab_page").then((m) => m.WorkerTabPage));
 const MineTabPage = lazyInNextTask(() => import("../mine/mine_tab_page").then((m) => m.MineTabPage));
 

@@ -2,12 +2,13 @@
 // sign-in, recommended or nearby, region and trade chips, the location notice
 // and the customer-service WeChat strip), the menu row, the post cards with
 // their call button, and the three floating buttons at the right edge.
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { AddressBean } from "../../bean/AddressBean";
 import type { WorkListBean } from "../../bean/WorkListBean";
 import { useAppModel } from "../../base/app_models";
+import { afterFrame } from "../../base/module_loader";
 import type { LocationViewModel } from "../../base/LocationViewModel";
-import { ExpressPage } from "../../express_page";
+import { ExpressPage, screenWidth } from "../../express_page";
 import { useNotifier } from "../../framework/ChangeNotifier";
 import { Nav } from "../../framework/Navigator";
 import { showToast } from "../../framework/Overlay";
@@ -25,6 +26,7 @@ import { callPoster, type PurchaseDeps } from "../recruit/post_purchase";
 import type { UserModel } from "../user/UserModel";
 import type { ConfigViewModel } from "./ConfigViewModel";
 import { HomeViewModel } from "./HomeViewModel";
+import { takeHomeLocation } from "./TabNavigator";
 import css from "./home_tab_page.module.css";
 import { RegionAndTradeChips } from "./filter_chip";
 import { ActivityCard, JobCard } from "./job_card";
@@ -35,6 +37,37 @@ export const ROW_HEIGHTS = { ad: 140, activity: 185, job: 145 } as const;
 function rowHeight(p: WorkListBean | undefined): number {
   if (!p || p.id === null) return ROW_HEIGHTS.ad;
   return (p.isActivity ?? 0) !== 0 ? ROW_HEIGHTS.activity : ROW_HEIGHTS.job;
+}
+
+/**
+ * The rows of the first page drawn in its first frame: those a phone shows under
+ * the header and the menu row. The rest come a frame later, so the page that
+ * arrives at start (often while the first tap is on its way) is not one long task.
+ */
+export const FIRST_FRAME_ROWS = 6;
+
+/**
+ * The rows to draw: the first page's first `FIRST_FRAME_ROWS` until the frame
+ * after it has been drawn, then all of them (later pages and reloads at once).
+ */
+function useRowsInViewFirst<T>(rows: readonly T[]): { rows: readonly T[]; partial: boolean } {
+  const [rest, setRest] = useState(false);
+  const done = useRef(false);
+  if (!done.current && rows.length > 0 && rows.length <= FIRST_FRAME_ROWS) done.current = true;
+  const partial = !done.current && !rest && rows.length > FIRST_FRAME_ROWS;
+  useEffect(() => {
+    if (!partial) return;
+    let live = true;
+    void afterFrame().then(() => {
+      if (!live) return;
+      done.current = true;
+      setRest(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [partial]);
+  return { rows: partial ? rows.slice(0, FIRST_FRAME_ROWS) : rows, partial };
 }
 
 /** The back-to-top button shows from this scroll offset on. */
@@ -194,28 +227,48 @@ export function HomeTabPage(): ReactNode {
     () => new HomeViewModel(location.addressBean),
     (m) => {
       m.userInfoBean = user.userInfoBean;
-      // The start-up request does not open the location settings by itself: the
-      // location notice's "去开启" does, when the person asks for it.
-      void location.startLocation(
-        (a) => {
-          m.initAddress(a, true);
-          void m.initData();
-        },
-        true,
-        false,
-      );
+      // What the header shows is settled before its first frame (the trade chip's
+      // text, the location notice by the permission's answer), so nothing in it moves
+      // later; the first page's requests go out after that frame: a tap that came in
+      // meanwhile (the tab bar's "发布") is answered first.
+      m.takeUserWorkType();
+      // the location asked for as the shell loaded this tab (it never opens the settings)
+      void takeHomeLocation(location).then((a) => {
+        if (m.disposed) return;
+        m.initAddress(a, true);
+        void afterFrame().then(() => {
+          if (!m.disposed) void m.initData();
+        });
+      });
     },
   );
+  // The busy row measures where it stands (a layout of the whole page): it comes in
+  // the frame after the tab's first one, so that layout is not part of the tab's
+  // first drawing, and the drawing and its layout are two tasks.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterFrame().then(() => {
+      if (!live) return;
+      // the ad slot reads the window's width: read now, while the page is laid out
+      screenWidth();
+      setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const deps: PurchaseDeps = { config, user };
   const onScroll = (offset: number) => {
     const show = offset >= TOP_BUTTON_OFFSET;
     setShowTop((was) => (was === show ? was : show));
   };
 
+  const shown = useRowsInViewFirst(model.list);
   const fullState = model.viewState === ViewState.LOADING_VIEW || model.viewState === ViewState.ERROR_VIEW;
   let body: ReactNode | undefined;
   if (model.viewState === ViewState.EMPTY) body = stateView;
-  else if (model.list.length === 0 && !model.loadedOnce) body = <ViewStateBusyWidget />;
+  else if (model.list.length === 0 && !model.loadedOnce) body = drawn ? <ViewStateBusyWidget /> : <div />;
 
   // One renderer for the life of the screen: the list redraws a row only when
   // its record or the renderer changes, so a new one on every drawing of the
@@ -245,14 +298,18 @@ export function HomeTabPage(): ReactNode {
         <VirtualFeedList
           header={<Header model={model} location={location} />}
           top={<MenuRow />}
-          rows={model.list}
+          rows={shown.rows}
           rowKey={(p, i) => (p.id === null ? `ad-${i}` : String(p.id))}
           estimateRowHeight={(i) => rowHeight(model.list[i])}
           measureRows={false}
           renderRow={renderRow}
           body={body}
           refresh={{ enabled: pullDown, onRefresh: () => model.refresh() }}
-          loadMore={{ controller: model.refreshController, enabled: pullUp, onLoad: () => model.loadMore() }}
+          loadMore={{
+            controller: model.refreshController,
+            enabled: pullUp && !shown.partial,
+            onLoad: () => model.loadMore(),
+          }}
           scrollerRef={(el) => {
             scroller.current = el;
           }}
