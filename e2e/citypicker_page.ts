@@ -54,13 +54,22 @@ export function buildRegionPage(): Promise<string> {
     mkdirSync(root, { recursive: true });
     writeFileSync(join(root, "index.html"), HTML);
     writeFileSync(join(root, "main.tsx"), MAIN);
-    const { build } = await import("vite");
+    const { build, loadConfigFromFile } = await import("vite");
     const react = (await import("@vitejs/plugin-react")).default;
+    // the app's own renderer (its aliases of react and react-dom), so the page draws
+    // the picker the way the app does
+    const app = await loadConfigFromFile(
+      { command: "build", mode: "production" },
+      join(project, "vite.config.ts"),
+      project,
+      "error",
+    );
     await build({
       configFile: false,
       root,
       base: REGION_PAGE_BASE,
       logLevel: "error",
+      resolve: { alias: app?.config.resolve?.alias, dedupe: app?.config.resolve?.dedupe },
       plugins: [react()],
       build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
     });

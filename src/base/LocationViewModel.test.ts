@@ -272,7 +272,7 @@ describe("LocationViewModel", () => {
     expect(cb).toHaveBeenCalledWith(undefined);
   });
 
-  it("a newer request takes the waiting slot: the earlier caller is never called", async () => {
+  it("a newer request takes the waiting slot and the earlier caller is answered with it, once", async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => {
       release = r;
@@ -292,7 +292,34 @@ describe("LocationViewModel", () => {
     });
     expect(second).toMatchObject({ adCode: "330106" });
     await new Promise((r) => setTimeout(r, 0));
-    expect(first).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledWith(expect.objectContaining({ adCode: "330106" }));
+  });
+
+  it("a caller moved out of the slot by a refused request is answered with the known address", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const { m, state } = model({
+      gps: async () => {
+        await gate;
+        return { code: "0", lat: "30.25", lng: "120" };
+      },
+    });
+    const first = vi.fn();
+    void m.startLocation(first);
+    await new Promise((r) => setTimeout(r, 0));
+    state.perm = "permanentlyDenied";
+    const second = vi.fn();
+    await m.startLocation(second, false, false);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledWith(undefined);
+    expect(second).toHaveBeenCalledWith(undefined);
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
   });
 
   it("the location service being off counts as a refusal", async () => {

@@ -98,6 +98,12 @@ export class LocationViewModel<A = LocatedAddress> extends BaseViewModel {
   attempted = false;
   private hasPer = true;
   private regionsReady: Promise<void> | undefined;
+  /**
+   * Callers a newer request moved out of the waiting slot. They are answered
+   * with the slot's caller when an attempt ends: a screen that asked while
+   * another one was waiting would otherwise wait for ever.
+   */
+  private displaced: AddressCallBack<A>[] = [];
 
   constructor(private readonly deps: LocationDeps<A>) {
     super();
@@ -136,7 +142,7 @@ export class LocationViewModel<A = LocatedAddress> extends BaseViewModel {
 
   /** A located-address request; the callback receives the address, or nothing. */
   async startLocation(callBack: AddressCallBack<A>, getOldFirst = false, jump = true): Promise<void> {
-    this.pendingCallBack = undefined;
+    this.setWaiting(undefined);
     if (getOldFirst && this.attempted) {
       callBack(this.addressBean);
       return;
@@ -144,7 +150,7 @@ export class LocationViewModel<A = LocatedAddress> extends BaseViewModel {
     const ok = await this.requestPermission();
     this.hasPerNow = ok;
     this.attempted = true;
-    this.pendingCallBack = callBack;
+    this.setWaiting(callBack);
     if (ok) {
       void this.getLocation();
       return;
@@ -158,9 +164,7 @@ export class LocationViewModel<A = LocatedAddress> extends BaseViewModel {
       }
       if (opened) this.settingsOpened = true;
     }
-    const waiting = this.pendingCallBack;
-    this.pendingCallBack = undefined;
-    waiting?.(this.addressBean);
+    this.answerWaiting(this.addressBean);
   }
 
   /** Gives the known address at once, then refreshes it. */
@@ -171,14 +175,28 @@ export class LocationViewModel<A = LocatedAddress> extends BaseViewModel {
       answered = true;
     }
     const ok = await this.requestPermission();
-    this.pendingCallBack = answered ? undefined : callBack;
+    this.setWaiting(answered ? undefined : callBack);
     if (ok) {
       void this.getLocation();
       return;
     }
+    this.answerWaiting(undefined);
+  }
+
+  /** Puts a caller in the waiting slot; one already there waits on beside it. */
+  private setWaiting(callBack: AddressCallBack<A> | undefined): void {
+    const old = this.pendingCallBack;
+    if (old && old !== callBack && !this.displaced.includes(old)) this.displaced.push(old);
+    this.pendingCallBack = callBack;
+  }
+
+  /** Answers the slot's caller with `address`, and every caller moved out of it with the known address. */
+  private answerWaiting(address: A | null | undefined): void {
     const waiting = this.pendingCallBack;
     this.pendingCallBack = undefined;
-    waiting?.(undefined);
+    const moved = this.displaced.splice(0);
+    for (const cb of moved) if (cb !== waiting) cb(this.addressBean);
+    waiting?.(address);
   }
 
   /**
@@ -249,9 +267,7 @@ export class LocationViewModel<A = LocatedAddress> extends BaseViewModel {
     } catch (e) {
       debugLog("location attempt failed", e);
     } finally {
-      const waiting = this.pendingCallBack;
-      this.pendingCallBack = undefined;
-      waiting?.(this.addressBean);
+      this.answerWaiting(this.addressBean);
     }
   }
 

@@ -80,9 +80,8 @@ let homeLocation: Promise<HomeAddress> | undefined;
 
 /**
  * The home feed's first location request, made as the shell starts loading the
- * tab rather than once the tab has been drawn: the location model answers only
- * its newest waiting request, so a page opened at start (which asks too) must
- * come after it, as it did when the tab asked right at start.
+ * tab rather than once the tab has been drawn, so that the feed's first page
+ * is not held up by the tab's own start-up steps.
  */
 function startHomeLocation(location: Partial<LocationViewModel<AddressBean>> | undefined): void {
   if (homeLocation || typeof location?.startLocation !== "function") return;

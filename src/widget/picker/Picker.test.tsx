@@ -103,7 +103,7 @@ describe("Picker", () => {
     expect(onConfirm.mock.calls[0]![1]).toEqual([1]);
   });
 
-  it("a day column that loses its row moves to its new last row, and the value follows", () => {
+  it("a day column that loses its row moves to its new last row, and the value follows", async () => {
     const adapter = new DateTimePickerAdapter({
       type: 7,
       daySuffix: "日",
@@ -112,6 +112,8 @@ describe("Picker", () => {
     });
     const picker = new Picker({ adapter, itemExtent: 40, height: 200 });
     render(picker.makePicker());
+    // the rows far from the line come once the browser is idle
+    await act(() => new Promise<void>((r) => setTimeout(r, 5)));
     const [, months, days] = screen.getAllByRole("listbox");
     fireEvent.click(screen.getByRole("option", { name: "4月" }));
     expect(days!.querySelectorAll("[role=option]")).toHaveLength(30);
@@ -143,12 +145,21 @@ describe("Picker", () => {
   });
 
   it("row styles: 0xDD000000 at 20 without a text style; the selected row takes the selected style", () => {
+    // the style a row shows, its own or inherited (the test DOM inherits no font size)
+    const shown = (el: HTMLElement | null, prop: "fontSize" | "color"): string => {
+      for (let at = el; at; at = at.parentElement) if (at.style[prop]) return at.style[prop];
+      return "";
+    };
     const picker = new Picker({ adapter: new ListAdapter(["a", "b"]), selectedStyle: { fontSize: 21 } });
     render(picker.makePicker());
     const a = screen.getByRole("option", { name: "a" });
     const b = screen.getByRole("option", { name: "b" });
-    expect(a.style.fontSize).toBe("21px");
-    expect(b.style.fontSize).toBe("20px");
-    expect(b.style.color).toBe("rgba(0, 0, 0, 0.867)");
+    expect(shown(a, "fontSize")).toBe("21px");
+    expect(shown(b, "fontSize")).toBe("20px");
+    expect(shown(b, "color")).toBe("rgba(0, 0, 0, 0.867)");
+    // the selected style moves with the line
+    fireEvent.click(b);
+    expect([shown(a, "fontSize"), shown(b, "fontSize")]).toEqual(["20px", "21px"]);
+    expect(screen.getByRole("option", { name: "b", selected: true })).toBe(b);
   });
 });

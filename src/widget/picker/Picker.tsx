@@ -234,7 +234,13 @@ function PickerWidget({ picker, modal }: { picker: Picker; modal: boolean }): Re
   }, [lostKey]);
 
   const body = (
-    <div className="picker" style={{ background: "#fff" }} data-testid="picker">
+    <div
+      className="picker"
+      style={{ background: "#fff" }}
+      data-testid="picker"
+      // in a sheet a tap inside the picker must not reach the barrier
+      onClick={modal ? stopTap : undefined}
+    >
       {picker.hasHeader ? header.current : null}
       {hasRows ? (
         <WheelView
@@ -250,9 +256,10 @@ function PickerWidget({ picker, modal }: { picker: Picker; modal: boolean }): Re
       ) : null}
     </div>
   );
-  // In a sheet a tap inside the picker must not reach the barrier.
-  return modal ? <div onClick={(e) => e.stopPropagation()}>{body}</div> : body;
+  return body;
 }
+
+const stopTap = (e: { stopPropagation(): void }) => e.stopPropagation();
 
 const HEADER: CSSProperties = {
   display: "flex",

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { WheelView } from "./WheelView";
 
 const letters = ["a", "b", "c", "d", "e", "f"];
@@ -10,6 +10,8 @@ function Kept(props: {
   start: number[];
   onChange?: (c: number, r: number) => void;
   reportOn?: "change" | "settle";
+  itemStyle?: CSSProperties;
+  selectedItemStyle?: CSSProperties;
 }) {
   const [rows, setRows] = useState(props.start);
   return (
@@ -17,6 +19,8 @@ function Kept(props: {
       columns={props.columns}
       selected={rows}
       reportOn={props.reportOn}
+      itemStyle={props.itemStyle}
+      selectedItemStyle={props.selectedItemStyle}
       onChange={(c, r) => {
         setRows((old) => old.map((v, i) => (i === c ? r : v)));
         props.onChange?.(c, r);
@@ -119,5 +123,61 @@ describe("WheelView", () => {
     fireEvent.keyDown(list, { key: "ArrowDown" });
     fireEvent.keyDown(list, { key: "ArrowUp" });
     expect(onChange.mock.calls.map((c) => c[1])).toEqual([3, 4, 3]);
+  });
+
+  describe("a long column", () => {
+    const years = Array.from({ length: 120 }, (_, i) => `${1900 + i}年`);
+    const texts = (list: HTMLElement) =>
+      [...list.querySelectorAll("[role=option]")].map((o) => o.textContent);
+
+    it("opens with the rows around the line and draws every row once the browser is idle", async () => {
+      render(<Kept columns={[years]} start={[90]} />);
+      const list = screen.getByRole("listbox");
+      const first = texts(list);
+      expect(first.length).toBeLessThan(30);
+      expect(first).toContain("1990年");
+      expect(list.scrollTop).toBe(90 * 40);
+      await act(() => new Promise<void>((r) => setTimeout(r, 5)));
+      expect(texts(list)).toEqual(years);
+      expect(list.scrollTop).toBe(90 * 40);
+      expect(screen.getByRole("option", { name: "1990年", selected: true })).toBeTruthy();
+      fireEvent.click(screen.getByRole("option", { name: "1901年" }));
+      expect(list.scrollTop).toBe(40);
+      expect(screen.getByRole("option", { name: "1901年", selected: true })).toBeTruthy();
+    });
+
+    it("a scroll to rows not drawn yet draws them at once and marks the one under the line", () => {
+      const onChange = vi.fn();
+      render(<Kept columns={[years]} start={[90]} onChange={onChange} />);
+      const list = screen.getByRole("listbox");
+      scrollTo(list, 3 * 40);
+      expect(texts(list)).toEqual(years);
+      expect(screen.getByRole("option", { name: "1903年", selected: true })).toBeTruthy();
+      expect(onChange).toHaveBeenLastCalledWith(0, 3);
+    });
+  });
+
+  it("while a finger moves the wheel the row under the line takes the selected colour; its size once at rest", () => {
+    vi.useFakeTimers();
+    render(
+      <Kept
+        columns={[letters]}
+        start={[0]}
+        itemStyle={{ color: "#999999", fontSize: 15 }}
+        selectedItemStyle={{ color: "#333333", fontSize: 16 }}
+      />,
+    );
+    const list = screen.getByRole("listbox");
+    const row = (name: string) => screen.getByRole("option", { name });
+    expect([row("a").style.color, row("a").style.fontSize]).toEqual(["rgb(51, 51, 51)", "16px"]);
+    fireEvent.touchStart(list);
+    scrollTo(list, 80);
+    expect(screen.getByRole("option", { selected: true })).toBe(row("c"));
+    expect([row("c").style.color, row("c").style.fontSize]).toEqual(["rgb(51, 51, 51)", ""]);
+    expect(row("a").getAttribute("style") ?? "").toBe("");
+    expect(row("a").getAttribute("aria-selected")).toBe("false");
+    fireEvent.touchEnd(list);
+    act(() => vi.advanceTimersByTime(300));
+    expect([row("c").style.color, row("c").style.fontSize]).toEqual(["rgb(51, 51, 51)", "16px"]);
   });
 });

@@ -111,6 +111,13 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
 
   const report = useCallback((c: number, r: number) => onChangeRef.current?.(c, r), []);
 
+  // New columns scroll to their rows here, after all of them are in the page: the
+  // first scroll offset lays the wheel out once, where each column on its own
+  // would lay it out again after the one before it marked its row.
+  useLayoutEffect(() => {
+    for (const h of handles.current) h?.placeFirst();
+  });
+
   return (
     <div
       className={`wheel-view${className ? ` ${className}` : ""}`}
@@ -135,6 +142,7 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
           renderItem={renderItem}
         />
       ))}
+      <div className="wheel-view-mask" aria-hidden="true" />
       <div
         className="wheel-view-line"
         style={{ top: (height - itemHeight) / 2, height: itemHeight }}
@@ -147,6 +155,8 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
 interface ColumnHandle {
   jumpTo(row: number): void;
   row(): number;
+  /** Scrolls a new column to its row (once; later calls do nothing). */
+  placeFirst(): void;
 }
 
 interface ColumnProps {
@@ -169,21 +179,108 @@ const clampRow = (row: number, n: number) => (n <= 0 ? 0 : Math.min(n - 1, Math.
 /** Time without scroll events after which a moving column counts as at rest. */
 const SETTLE_MS = 140;
 
+/** A column of this many rows or fewer is drawn whole when it opens. */
+const WHOLE_UNDER = 9;
+
+/** The first and last row in the page, or null once every row is. */
+type Shown = { lo: number; hi: number } | null;
+
+/** Runs `f` when the browser is idle (soon after, where it cannot tell); returns the cancel. */
+function whenIdle(f: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(f, { timeout: 300 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(f, 0);
+  return () => clearTimeout(id);
+}
+
+/** CSS properties that take a bare number (the others take px). */
+const UNITLESS = new Set(["opacity", "zIndex", "fontWeight", "lineHeight", "flex", "flexGrow", "flexShrink"]);
+
+/** Properties whose change repaints a row without laying it out. */
+const PAINT_ONLY = new Set(["color", "opacity", "backgroundColor", "textShadow"]);
+
+/**
+ * Writes a style object onto an element the way the renderer would: the whole
+ * style, or (`whole` false) only its properties that need no layout.
+ */
+function applyStyle(el: HTMLElement, style: CSSProperties | undefined, whole: boolean): void {
+  if (!style) return;
+  const target = el.style as unknown as Record<string, string>;
+  for (const [k, v] of Object.entries(style)) {
+    if (v === undefined || v === null || (!whole && !PAINT_ONLY.has(k))) continue;
+    target[k] = typeof v === "number" && !UNITLESS.has(k) ? `${v}px` : String(v);
+  }
+}
+
 const WheelColumn = memo(
   forwardRef<ColumnHandle, ColumnProps>(function WheelColumn(p, ref) {
-    const { column, items, selected, onRow, reportOn, itemHeight, height } = p;
+    const { column, items, selected, onRow, reportOn, itemHeight, height, renderItem } = p;
     const n = items.length;
     const scroller = useRef<HTMLDivElement>(null);
+    const rowsBox = useRef<HTMLDivElement>(null);
     // The row under the line as last seen, and as last reported.
-    const [centre, setCentre] = useState(() => clampRow(selected, n));
-    const centreRef = useRef(centre);
-    const reported = useRef(clampRow(selected, n));
+    const centreRef = useRef(clampRow(selected, n));
+    const reported = useRef(centreRef.current);
     const touching = useRef(false);
     const moving = useRef(false);
     const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     const [, setRest] = useState(0);
     const nRef = useRef(n);
     nRef.current = n;
+
+    // A long column opens with the rows that reach into the view on each side of
+    // the one under the line, and draws the rest when the browser is idle (or a
+    // finger comes down); padding stands in for the rows not drawn yet, so the
+    // column scrolls the same either way.
+    const near = Math.max(1, Math.ceil((height / itemHeight - 1) / 2));
+    const [shown, setShown] = useState<Shown>(() =>
+      n <= WHOLE_UNDER ? null : { lo: centreRef.current - near, hi: centreRef.current + near },
+    );
+    let lo = 0;
+    let hi = n - 1;
+    if (shown) {
+      const c = clampRow(selected, n);
+      lo = Math.max(0, Math.min(shown.lo, c - near));
+      hi = Math.min(n - 1, Math.max(shown.hi, c + near));
+    }
+    const range = useRef({ lo, hi });
+    range.current = { lo, hi };
+    useEffect(() => {
+      if (!shown) return;
+      return whenIdle(() => setShown(null));
+    }, [shown]);
+
+    // The row the line is on carries the selected state and style; it is set on the
+    // row itself, so a row change touches two rows and redraws nothing else. While
+    // the column moves the row takes only the paint of that style (its colour): a
+    // larger text would lay the column out again on every row it passes. The whole
+    // style follows once the column is at rest.
+    const marked = useRef<HTMLElement | null>(null);
+    const markedWhole = useRef(false);
+    const selectedStyle = p.selectedItemStyle;
+    const mark = useCallback(
+      (r: number) => {
+        const box = rowsBox.current;
+        const at = r - range.current.lo;
+        const el = box && at >= 0 ? ((box.children[at] as HTMLElement | undefined) ?? null) : null;
+        const old = marked.current;
+        const whole = !moving.current && !touching.current;
+        if (el === old && el?.isConnected && markedWhole.current === whole) return;
+        if (old && old !== el) {
+          old.setAttribute("aria-selected", "false");
+          old.style.cssText = "";
+        }
+        if (el) {
+          if (el !== old) el.setAttribute("aria-selected", "true");
+          applyStyle(el, selectedStyle, whole);
+        }
+        marked.current = el;
+        markedWhole.current = whole;
+      },
+      [selectedStyle],
+    );
 
     const rowAt = useCallback(() => {
       const el = scroller.current;
@@ -200,12 +297,21 @@ const WheelColumn = memo(
       [column, onRow],
     );
 
-    const show = useCallback((r: number) => {
-      if (r !== centreRef.current) {
+    const show = useCallback(
+      (r: number) => {
+        if (r === centreRef.current && marked.current?.isConnected) {
+          mark(r);
+          return;
+        }
         centreRef.current = r;
-        setCentre(r);
-      }
-    }, []);
+        const { lo: from, hi: to } = range.current;
+        // a row not drawn yet: draw them all now
+        if (r < from || r > to) setShown(null);
+        else mark(r);
+        if (renderItem) setRest((t) => t + 1);
+      },
+      [mark, renderItem],
+    );
 
     const place = useCallback(
       (r: number) => {
@@ -229,22 +335,42 @@ const WheelColumn = memo(
       setRest((t) => t + 1);
     }, [emit, rowAt, show]);
 
-    useImperativeHandle(ref, () => ({ jumpTo: place, row: () => centreRef.current }), [place]);
+    // Placed by the wheel, before paint, once every column is in the page.
+    const placed = useRef(false);
+    useImperativeHandle(
+      ref,
+      () => ({
+        jumpTo: place,
+        row: () => centreRef.current,
+        placeFirst: () => {
+          if (placed.current) return;
+          placed.current = true;
+          const el = scroller.current;
+          if (el) el.scrollTop = centreRef.current * itemHeight;
+        },
+      }),
+      [place, itemHeight],
+    );
 
-    // First placement, before paint.
+    // Follow `selected` (and a changed row count) when the column is at rest, and
+    // keep the mark on the row under the line once rows came or went.
     useLayoutEffect(() => {
-      const el = scroller.current;
-      if (el) el.scrollTop = clampRow(selected, n) * itemHeight;
-    }, []);
-
-    // Follow `selected` (and a changed row count) when the column is at rest.
-    useLayoutEffect(() => {
-      if (touching.current || moving.current) return;
+      if (!placed.current) {
+        mark(centreRef.current);
+        return;
+      }
+      if (touching.current || moving.current) {
+        mark(centreRef.current);
+        return;
+      }
       const want = clampRow(selected, n);
       const el = scroller.current;
       const at = el ? clampRow(Math.round(el.scrollTop / itemHeight), n) : centreRef.current;
       if (want !== at || want !== centreRef.current) place(want);
-      else emit(at);
+      else {
+        mark(at);
+        emit(at);
+      }
     });
 
     useEffect(() => () => clearTimeout(settleTimer.current), []);
@@ -264,84 +390,79 @@ const WheelColumn = memo(
       place(centreRef.current + (e.key === "ArrowDown" ? 1 : -1));
     };
 
+    // One listener for the column: a tapped row comes under the line.
+    const onClick = (e: React.MouseEvent) => {
+      const box = rowsBox.current;
+      let el = e.target as Element | null;
+      while (el && el.parentElement !== box) el = el.parentElement;
+      if (!el || !box) return;
+      place(range.current.lo + Array.prototype.indexOf.call(box.children, el));
+    };
+
     const pad = (height - itemHeight) / 2;
-    const { itemStyle, selectedItemStyle, renderItem } = p;
-    // One style object for every row and one for the selected row, so a row that
-    // moves in or out of the line swaps a reference and no row builds its own.
-    const rowStyle = useMemo<CSSProperties>(
-      () => ({ height: itemHeight, lineHeight: `${itemHeight}px`, ...DEFAULT_ITEM, ...itemStyle }),
-      [itemStyle, itemHeight],
+    const { itemStyle } = p;
+    // The rows' text style sits on the column and the rows inherit it, so a row is a
+    // bare element with a class and its text.
+    const columnStyle = useMemo<CSSProperties>(
+      () => ({
+        flex: p.weight,
+        ...DEFAULT_ITEM,
+        ...itemStyle,
+        ["--wheel-row-h" as string]: `${itemHeight}px`,
+      }),
+      [itemStyle, itemHeight, p.weight],
     );
-    const selectedStyle = useMemo(
-      () => (selectedItemStyle ? { ...rowStyle, ...selectedItemStyle } : rowStyle),
-      [rowStyle, selectedItemStyle],
-    );
+    const centre = centreRef.current;
+    const rows = useMemo(() => {
+      const out: ReactNode[] = [];
+      for (let r = lo; r <= hi; r++) {
+        out.push(
+          <div key={r} className="wheel-view-item" role="option" aria-selected="false">
+            {renderItem ? renderItem(column, r, items[r]!, r === centre) : items[r]}
+          </div>,
+        );
+      }
+      return out;
+    }, [items, lo, hi, renderItem, column, renderItem ? centre : 0]);
     return (
-      <div className="wheel-view-col" style={{ flex: p.weight }}>
+      <div
+        ref={scroller}
+        className="wheel-view-col wheel-view-scroll"
+        role="listbox"
+        aria-label={p.label}
+        tabIndex={0}
+        data-column={column}
+        style={columnStyle}
+        onScroll={onScroll}
+        onClick={onClick}
+        onTouchStart={() => {
+          touching.current = true;
+          // a finger is down: the rows beyond the view may come into it at once
+          if (range.current.lo > 0 || range.current.hi < nRef.current - 1) setShown(null);
+        }}
+        onTouchEnd={() => {
+          touching.current = false;
+          clearTimeout(settleTimer.current);
+          settleTimer.current = setTimeout(settle, SETTLE_MS);
+        }}
+        onTouchCancel={() => {
+          touching.current = false;
+          clearTimeout(settleTimer.current);
+          settleTimer.current = setTimeout(settle, SETTLE_MS);
+        }}
+        onKeyDown={onKeyDown}
+      >
+        {/* the padding stands for the rows not drawn yet, and lets the first and last row reach the line */}
         <div
-          ref={scroller}
-          className="wheel-view-scroll"
-          role="listbox"
-          aria-label={p.label}
-          tabIndex={0}
-          data-column={column}
-          onScroll={onScroll}
-          onTouchStart={() => {
-            touching.current = true;
+          ref={rowsBox}
+          style={{
+            paddingTop: pad + lo * itemHeight,
+            paddingBottom: pad + Math.max(0, n - 1 - hi) * itemHeight,
           }}
-          onTouchEnd={() => {
-            touching.current = false;
-            clearTimeout(settleTimer.current);
-            settleTimer.current = setTimeout(settle, SETTLE_MS);
-          }}
-          onTouchCancel={() => {
-            touching.current = false;
-            clearTimeout(settleTimer.current);
-            settleTimer.current = setTimeout(settle, SETTLE_MS);
-          }}
-          onKeyDown={onKeyDown}
         >
-          <div style={{ height: pad }} />
-          {items.map((text, r) => (
-            <WheelRow
-              key={r}
-              column={column}
-              row={r}
-              text={text}
-              selected={r === centre}
-              style={r === centre ? selectedStyle : rowStyle}
-              renderItem={renderItem}
-              onTap={place}
-            />
-          ))}
-          <div style={{ height: pad }} />
+          {rows}
         </div>
-        <div className="wheel-view-mask" aria-hidden="true" />
       </div>
     );
   }),
 );
-
-interface RowProps {
-  column: number;
-  row: number;
-  text: string;
-  selected: boolean;
-  style: CSSProperties;
-  renderItem?: WheelViewProps["renderItem"];
-  onTap: (row: number) => void;
-}
-
-const WheelRow = memo(function WheelRow(p: RowProps) {
-  return (
-    <div
-      className="wheel-view-item"
-      role="option"
-      aria-selected={p.selected}
-      style={p.style}
-      onClick={() => p.onTap(p.row)}
-    >
-      {p.renderItem ? p.renderItem(p.column, p.row, p.text, p.selected) : p.text}
-    </div>
-  );
-});

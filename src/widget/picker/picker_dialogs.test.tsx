@@ -20,6 +20,8 @@ afterEach(() => {
 });
 
 const lists = () => screen.getAllByRole("listbox");
+/** Lets the wheels draw their rows far from the line, as they do once the browser is idle. */
+const idle = () => act(() => new Promise<void>((r) => setTimeout(r, 5)));
 const selectedIn = (list: HTMLElement) =>
   within(list)
     .getAllByRole("option")
@@ -151,10 +153,11 @@ describe("string sheet", () => {
 });
 
 describe("date sheets", () => {
-  it("the date sheet offers no date after now and snaps a later choice back to now", () => {
+  it("the date sheet offers no date after now and snaps a later choice back to now", async () => {
     vi.useFakeTimers({ now: new Date(2026, 5, 15, 10, 20, 30), toFake: ["Date"] });
     let text = "";
     act(() => void showPickerDateDialog(null, (p) => (text = p.adapter.text), new Date(2025, 8, 10)));
+    await idle();
     const [years, months] = lists();
     expect(within(years!).getAllByRole("option").at(-1)!.textContent).toBe("2026年");
     expect(within(months!).getAllByRole("option")).toHaveLength(12);
@@ -183,9 +186,10 @@ describe("date sheets", () => {
     expect(OverlayState.openCount).toBe(0);
   });
 
-  it("confirms an earlier date as the adapter's text", () => {
+  it("confirms an earlier date as the adapter's text", async () => {
     const onConfirm = vi.fn();
     act(() => void showPickerDateDialog(null, onConfirm, new Date(1990, 4, 20)));
+    await idle();
     fireEvent.click(within(lists()[2]!).getByRole("option", { name: "31日" }));
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(onConfirm.mock.calls[0]![0].adapter.text).toBe("1990-05-31 00:00:00.000");

@@ -38,6 +38,16 @@ export interface PickerColumn {
   items: string[];
 }
 
+/** The tree builder of the tables used last: its index of the cities table is made once per table. */
+let lastTree: CityTree | undefined;
+
+/** A tree builder over these tables, the one of the last opening while they stay the same (tables are replaced whole). */
+function treeFor(citiesData: CitiesTable, provincesData: ProvincesTable | null): CityTree {
+  if (lastTree?.citiesData !== citiesData || lastTree.provincesData !== provincesData)
+    lastTree = new CityTree({ citiesData, provincesData });
+  return lastTree;
+}
+
 export class CityPickerModel extends ChangeNotifier {
   readonly showType: ShowType;
   readonly provinces: Point[];
@@ -61,7 +71,7 @@ export class CityPickerModel extends ChangeNotifier {
     this.showType = init.showType ?? ShowType.pc;
     const provincesTable = init.provincesData ?? null;
     this.provinces = new Provinces(provincesTable, init.isSort ?? false).provinces;
-    this.cityTree = new CityTree({ citiesData: init.citiesData, provincesData: provincesTable });
+    this.cityTree = treeFor(init.citiesData, provincesTable);
     try {
       this.initLocation(init.locationCode ?? null);
     } catch (e) {
