@@ -3,8 +3,11 @@
 // - DOM: elements in the page with all 1,000 posts paged in, against the same
 //   with 20 posts paged in, both scrolled to the end of what is loaded (goal ≤ 1.5×);
 // - scroll: p95 of the frame time while the 1,000-post feed scrolls at 4× CPU
-//   throttling (goal < 16.7 ms); a frame is timed from its first scroll event
-//   to the end of its rendering (a task posted from its animation frame);
+//   throttling (goal < 16.7 ms); a frame is timed from its start (its
+//   animation-frame timestamp, or the end of the frame before when that one
+//   ran late, so an overrun is not counted twice) to the end of its rendering
+//   (a task posted from its animation frame); work run between frames that
+//   holds a frame up (idle callbacks, timers) counts in the frame it delays;
 // - card → detail: a tap on a card until the detail is painted, the server
 //   answering at once, against painting the same detail from a record already
 //   in memory (goal ≤ 2×, ratio of medians).
@@ -91,20 +94,19 @@ const SCROLL_FRAMES = `async ([n, px]) => {
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const times = [];
   let frameStart = -1;
-  const onScroll = () => {
-    if (frameStart < 0) frameStart = performance.now();
-  };
-  scroller.addEventListener("scroll", onScroll, { capture: true, passive: true });
+  let lastEnd = -1;
   const channel = new MessageChannel();
   await new Promise((done) => {
     let k = 0;
     let dir = 1;
     channel.port1.onmessage = () => {
-      if (frameStart >= 0) times.push(performance.now() - frameStart);
+      lastEnd = performance.now();
+      if (frameStart >= 0) times.push(lastEnd - frameStart);
       frameStart = -1;
     };
     const tick = (ts) => {
-      if (frameStart < 0) frameStart = ts;
+      // the frame began at its timestamp, or when the one before it ended if that ran late
+      frameStart = Math.max(ts, lastEnd);
       const max = scroller.scrollHeight - scroller.clientHeight;
       if (scroller.scrollTop + px > max) dir = -1;
       if (scroller.scrollTop - px < 0) dir = 1;
@@ -115,7 +117,6 @@ const SCROLL_FRAMES = `async ([n, px]) => {
     };
     requestAnimationFrame(tick);
   });
-  scroller.removeEventListener("scroll", onScroll, { capture: true });
   return times.slice(5);
 }`;
 

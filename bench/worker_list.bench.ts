@@ -61,7 +61,9 @@ async function pageInUntil(page: Page, url: string, rows: number): Promise<numbe
 
 /**
  * Frame times while the list scrolls `n` frames of `px`, turning at either end:
- * from the start of each frame until its rendering is done.
+ * from the start of each frame (its animation-frame timestamp, or the end of the
+ * frame before when that one ran late, so an overrun is not counted twice) until
+ * its rendering is done, as the home feed's benchmark times them.
  */
 function scrollFrames(page: Page, n: number, px: number): Promise<number[]> {
   return page.evaluate(
@@ -70,12 +72,17 @@ function scrollFrames(page: Page, n: number, px: number): Promise<number[]> {
       const out: number[] = [];
       const ch = new MessageChannel();
       let frameStart = 0;
-      ch.port1.onmessage = () => out.push(performance.now() - frameStart);
+      let lastEnd = -1;
+      ch.port1.onmessage = () => {
+        lastEnd = performance.now();
+        out.push(lastEnd - frameStart);
+      };
       await new Promise<void>((resolve) => {
         let k = 0;
         let dir = 1;
         const tick = (ts: number) => {
-          frameStart = ts;
+          // the frame began at its timestamp, or when the one before it ended if that ran late
+          frameStart = Math.max(ts, lastEnd);
           const max = el.scrollHeight - el.clientHeight;
           if (el.scrollTop + px > max) dir = -1;
           if (el.scrollTop - px < 0) dir = 1;

@@ -1,9 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { ViewState } from "../provider/BaseViewModel";
 import { ListPojoBean, RefreshController, ViewStateRefreshListModel } from "../provider/ViewStateListModel";
-import { useFeedListModel, VirtualFeedList } from "./virtual_feed_list";
+import { drawnSpan, nextAheadStep, ROWS_AHEAD, useFeedListModel, VirtualFeedList } from "./virtual_feed_list";
 
 const rows = Array.from({ length: 1000 }, (_, i) => `post ${i}`);
+const renderPost = (r: { text: string }) => <div className="card">{r.text}</div>;
 
 describe("VirtualFeedList", () => {
   it("keeps only the rows near the view in the DOM, however many are loaded", () => {
@@ -23,6 +24,27 @@ describe("VirtualFeedList", () => {
     expect(screen.getByTestId("load-more-footer")).toBeTruthy();
   });
 
+  it("draws the new records of a list refilled in place under the same keys", () => {
+    const list = [
+      { id: 1, text: "old one" },
+      { id: 2, text: "old two" },
+    ];
+    const view = (l: typeof list) => (
+      <VirtualFeedList
+        rows={l}
+        rowKey={(r) => r.id}
+        estimateRowHeight={120}
+        measureRows={false}
+        renderRow={renderPost}
+      />
+    );
+    const { rerender } = render(view(list));
+    list.length = 0;
+    list.push({ id: 1, text: "new one" }, { id: 2, text: "new two" });
+    rerender(view(list));
+    expect([...document.querySelectorAll(".card")].map((c) => c.textContent)).toEqual(["new one", "new two"]);
+  });
+
   it("shows the body instead of the rows, and no footer, when one is given", () => {
     render(
       <VirtualFeedList
@@ -40,6 +62,114 @@ describe("VirtualFeedList", () => {
     expect(screen.getByText("nothing here")).toBeTruthy();
     expect(document.querySelectorAll(".card").length).toBe(0);
     expect(screen.queryByTestId("load-more-footer")).toBeNull();
+  });
+});
+
+describe("drawing rows ahead", () => {
+  const need = { lo: 10, hi: 20 };
+  it.each([
+    ["forward: one more row after the needed ones", { lo: 10, hi: 20 }, true, 100, { lo: 10, hi: 21 }],
+    ["forward: never past the last row", { lo: 10, hi: 20 }, true, 21, null],
+    ["backward: one more row before the needed ones", { lo: 10, hi: 20 }, false, 100, { lo: 9, hi: 20 }],
+    [
+      "forward, all drawn: the rows behind are dropped at once",
+      { lo: 7, hi: 22 },
+      true,
+      100,
+      { lo: 10, hi: 22 },
+    ],
+    ["turned backward: the rows drawn forward are dropped", { lo: 8, hi: 22 }, false, 100, { lo: 8, hi: 20 }],
+    ["settled", { lo: 10, hi: 22 }, true, 100, null],
+  ] as const)("%s", (_, drawn, forward, count, step) => {
+    expect(nextAheadStep(drawn, need, forward, count)).toEqual(step);
+  });
+
+  it.each([
+    ["forward: the side ahead first", { lo: 10, hi: 20 }, true, { lo: 10, hi: 21 }],
+    ["forward: then the overscan behind", { lo: 10, hi: 23 }, true, { lo: 9, hi: 23 }],
+    ["backward: the side ahead first", { lo: 10, hi: 20 }, false, { lo: 9, hi: 20 }],
+    ["backward: then the overscan behind", { lo: 7, hi: 20 }, false, { lo: 7, hi: 21 }],
+    ["settled with the overscan behind", { lo: 9, hi: 23 }, true, null],
+    ["rows past the overscan behind are dropped", { lo: 5, hi: 23 }, true, { lo: 9, hi: 23 }],
+  ] as const)("with 3 rows ahead and 1 behind, %s", (_, drawn, forward, step) => {
+    expect(nextAheadStep(drawn, need, forward, 100, 3, 1)).toEqual(step);
+  });
+
+  it.each([
+    ["nothing drawn ahead", null, need],
+    ["rows ahead that touch the needed ones are kept", { lo: 9, hi: 22 }, { lo: 9, hi: 22 }],
+    [
+      "never more than the rows ahead on a side",
+      { lo: 0, hi: 40 },
+      { lo: 10 - ROWS_AHEAD, hi: 20 + ROWS_AHEAD },
+    ],
+    ["rows drawn far away (a jump) are dropped", { lo: 40, hi: 50 }, need],
+  ] as const)("the drawn rows with %s", (_, ahead, span) => {
+    expect(drawnSpan(need, ahead)).toEqual(span);
+  });
+});
+
+describe("VirtualFeedList in idle time", () => {
+  const queue: ((d: IdleDeadline) => void)[] = [];
+  const w = window as unknown as Record<string, unknown>;
+  beforeEach(() => {
+    queue.length = 0;
+    w.requestIdleCallback = (cb: (d: IdleDeadline) => void) => queue.push(cb);
+    w.cancelIdleCallback = (id: number) => {
+      queue[id - 1] = () => {};
+    };
+  });
+  afterEach(() => {
+    delete w.requestIdleCallback;
+    delete w.cancelIdleCallback;
+  });
+  const runIdle = (left: number) =>
+    act(() => {
+      const cbs = queue.splice(0);
+      for (const cb of cbs) cb({ timeRemaining: () => left, didTimeout: false });
+    });
+  const list = () => (
+    <VirtualFeedList
+      rows={rows}
+      estimateRowHeight={120}
+      measureRows={false}
+      overscan={2}
+      renderRow={(r) => <div className="card">{r}</div>}
+    />
+  );
+  const drawn = () => [...document.querySelectorAll(".card")].map((c) => c.textContent);
+
+  it("draws one row past the view at once, the rest of the overscan and the rows ahead one at a time while idle", () => {
+    const idle = w.requestIdleCallback;
+    delete w.requestIdleCallback;
+    const { unmount } = render(list());
+    const withoutIdle = drawn();
+    unmount();
+    w.requestIdleCallback = idle;
+    render(list());
+    const first = drawn();
+    // overscan 2: one row of it at once, the other and the two rows ahead in idle time
+    expect(first).toEqual(withoutIdle.slice(0, withoutIdle.length - 1));
+    const seen = [first.length];
+    for (let i = 0; i < 20 && queue.length > 0; i++) {
+      runIdle(10);
+      if (drawn().length !== seen[seen.length - 1]) seen.push(drawn().length);
+    }
+    const n = first.length;
+    expect(seen).toEqual([n, n + 1, n + 2, n + 3]);
+    expect(drawn()).toEqual(rows.slice(0, n + 3));
+    expect(queue).toHaveLength(0);
+  });
+
+  it("waits for an idle period long enough, and stops waiting when the list goes", () => {
+    const { unmount } = render(list());
+    const first = drawn();
+    runIdle(0.5);
+    expect(drawn()).toEqual(first);
+    expect(queue).toHaveLength(1);
+    unmount();
+    runIdle(10);
+    expect(document.querySelectorAll(".card")).toHaveLength(0);
   });
 });
 

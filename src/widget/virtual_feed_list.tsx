@@ -5,7 +5,14 @@
 // block) takes the rows' place. `useFeedListModel` binds a paged list model to
 // it the way the pull-to-refresh binder does (start once, dispose with the
 // screen, pull-down and pull-up only while they make sense).
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  type Range,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { PullToRefresh } from "antd-mobile";
 import {
   type Key,
@@ -18,6 +25,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { useNotifier } from "../framework/ChangeNotifier";
 import { ViewState } from "../provider/BaseViewModel";
 import { LoadMoreFooter, useBoundModel, useDialogShowing } from "../provider/ProviderWidget";
@@ -80,6 +88,70 @@ const RowContent = memo(function RowContent(props: {
   return props.render(props.row, props.index);
 });
 
+/** Rows drawn ahead of the overscan in the direction of scrolling, in idle time. */
+export const ROWS_AHEAD = 2;
+/** A drawing-ahead step runs when the idle period has at least this much left (ms). */
+const AHEAD_MIN_IDLE_MS = 2;
+
+interface Span {
+  lo: number;
+  hi: number;
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+const idleWindow = (): IdleWindow | undefined =>
+  typeof window !== "undefined" && typeof (window as IdleWindow).requestIdleCallback === "function"
+    ? (window as IdleWindow)
+    : undefined;
+
+/** The rows that must be drawn at once: the ones in view and the range's overscan. */
+function needed(r: Range): Span {
+  return { lo: Math.max(0, r.startIndex - r.overscan), hi: Math.min(r.count - 1, r.endIndex + r.overscan) };
+}
+
+/**
+ * The next step of drawing ahead from the rows drawn now: one more row on the
+ * side the list scrolls to (up to `ahead` rows past the needed ones), then on
+ * the side behind it (up to `behind` rows), or the rows beyond these dropped;
+ * null when the drawn rows are what they should be.
+ */
+export function nextAheadStep(
+  drawn: Span,
+  need: Span,
+  forward: boolean,
+  count: number,
+  ahead = ROWS_AHEAD,
+  behind = 0,
+): Span | null {
+  const before = forward ? behind : ahead;
+  const after = forward ? ahead : behind;
+  const want = { lo: Math.max(0, need.lo - before), hi: Math.min(count - 1, need.hi + after) };
+  const growHi = drawn.hi < want.hi ? { lo: drawn.lo, hi: drawn.hi + 1 } : null;
+  const growLo = drawn.lo > want.lo ? { lo: drawn.lo - 1, hi: drawn.hi } : null;
+  const grow = forward ? (growHi ?? growLo) : (growLo ?? growHi);
+  if (grow) return grow;
+  if (drawn.lo < want.lo || drawn.hi > want.hi)
+    return { lo: Math.max(drawn.lo, want.lo), hi: Math.min(drawn.hi, want.hi) };
+  return null;
+}
+
+/**
+ * The rows to draw for a range: the needed ones, widened to the rows drawn
+ * ahead while they still touch them (a jump far away drops them), never more
+ * than `most` rows past the needed ones on either side.
+ */
+export function drawnSpan(need: Span, ahead: Span | null, most = ROWS_AHEAD): Span {
+  if (!ahead || ahead.hi < need.lo - 1 || ahead.lo > need.hi + 1) return need;
+  return {
+    lo: Math.max(Math.min(need.lo, ahead.lo), need.lo - most),
+    hi: Math.min(Math.max(need.hi, ahead.hi), need.hi + most),
+  };
+}
+
 interface RowsProps<T> {
   rows: readonly T[];
   count: number;
@@ -119,11 +191,37 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   }, []);
   const measure = props.measureRows;
 
+  // Drawing ahead: while the browser is idle, the overscan and the rows just
+  // past it on the side the list scrolls to are drawn and laid out one at a
+  // time, so a scroll that brings them in finds them drawn and does no DOM
+  // work in its frame; only a row about to come into view (one past the view)
+  // is drawn at once when idle time has not kept up. Without idle callbacks
+  // the list draws the whole overscan as the range needs it.
+  const canIdle = idleWindow() !== undefined;
+  const syncOverscan = canIdle ? Math.min(1, props.overscan) : props.overscan;
+  const behindRows = props.overscan - syncOverscan;
+  const aheadRows = behindRows + ROWS_AHEAD;
+  const ahead = useRef<Span | null>(null);
+  const drawn = useRef<Span>({ lo: 0, hi: -1 });
+  const [aheadVersion, setAheadVersion] = useState(0);
+  const rangeExtractor = useCallback(
+    (r: Range) => {
+      if (r.count === 0) return defaultRangeExtractor(r);
+      const span = drawnSpan(needed(r), ahead.current, aheadRows);
+      drawn.current = span;
+      const out: number[] = [];
+      for (let i = span.lo; i <= span.hi; i++) out.push(i);
+      return out;
+    },
+    // a new function makes the virtualizer take the rows drawn ahead
+    [aheadVersion, aheadRows],
+  );
+
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => props.scroller.current,
     estimateSize,
-    overscan: props.overscan,
+    overscan: syncOverscan,
     scrollMargin: margin,
     getItemKey,
     initialRect: FALLBACK_RECT,
@@ -134,7 +232,62 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
       return estimateSize(instance.indexFromElement(el));
     },
     observeElementRect: observeRect,
+    rangeExtractor,
   });
+
+  const forward = useRef(true);
+  if (virtualizer.scrollDirection) forward.current = virtualizer.scrollDirection === "forward";
+  const idle = useRef<number | null>(null);
+  const layoutDue = useRef(false);
+  const scheduleAhead = useRef<() => void>(() => {});
+  scheduleAhead.current = () => {
+    const w = idleWindow();
+    if (!w?.requestIdleCallback || idle.current !== null) return;
+    idle.current = w.requestIdleCallback(
+      (deadline) => {
+        idle.current = null;
+        // a row drawn in the last idle period is laid out in this one, so
+        // neither period runs long into the next frame
+        if (layoutDue.current) {
+          layoutDue.current = false;
+          void rowsBox.current?.offsetHeight;
+          scheduleAhead.current();
+          return;
+        }
+        const r = virtualizer.range;
+        if (!r || count === 0) return;
+        const range = { ...r, overscan: syncOverscan, count };
+        const step = nextAheadStep(
+          drawn.current,
+          needed(range),
+          forward.current,
+          count,
+          aheadRows,
+          behindRows,
+        );
+        if (!step) return;
+        const grows = step.hi > drawn.current.hi || step.lo < drawn.current.lo;
+        if (grows && deadline.timeRemaining() < AHEAD_MIN_IDLE_MS && !deadline.didTimeout) {
+          scheduleAhead.current();
+          return;
+        }
+        ahead.current = step;
+        layoutDue.current = grows;
+        flushSync(() => setAheadVersion((v) => v + 1));
+      },
+      { timeout: 1000 },
+    );
+  };
+  useLayoutEffect(() => {
+    scheduleAhead.current();
+  });
+  useLayoutEffect(
+    () => () => {
+      if (idle.current !== null) idleWindow()?.cancelIdleCallback?.(idle.current);
+      idle.current = null;
+    },
+    [],
+  );
 
   // The rows start below the scrolling top part; the virtualizer needs that offset.
   useLayoutEffect(() => {
@@ -149,6 +302,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
     return () => ro.disconnect();
   }, []);
 
+  const items = virtualizer.getVirtualItems();
   return (
     <div
       ref={rowsBox}
@@ -157,24 +311,64 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
       data-count={count}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((v) => (
-        <div
-          key={v.key}
-          ref={measure ? virtualizer.measureElement : undefined}
-          data-index={v.index}
-          className={measure ? css.row : css.fixedRow}
-          style={
-            measure
-              ? { transform: `translateY(${v.start - margin}px)` }
-              : { transform: `translateY(${v.start - margin}px)`, height: v.size }
-          }
-        >
-          <RowContent row={props.rows[v.index]} index={v.index} render={props.renderRow} />
-        </div>
-      ))}
+      <DrawnRows
+        items={items}
+        rows={items.map((v) => props.rows[v.index])}
+        render={props.renderRow}
+        margin={margin}
+        measureElement={measure ? virtualizer.measureElement : undefined}
+      />
     </div>
   );
 }
+
+interface DrawnRowsProps {
+  items: VirtualItem[];
+  /** The record of each drawn row (the list is filled in place, so its records are compared). */
+  rows: readonly unknown[];
+  render: (row: any, index: number) => ReactNode;
+  margin: number;
+  measureElement?: (el: Element | null) => void;
+}
+
+const sameItems = (a: VirtualItem[], b: VirtualItem[]) =>
+  a.length === b.length &&
+  a.every((v, i) => {
+    const w = b[i] as VirtualItem;
+    return v.key === w.key && v.index === w.index && v.start === w.start && v.size === w.size;
+  });
+
+/**
+ * The drawn rows, positioned. Drawn again only when the rows, their records or
+ * their places change: a scroll step that moves the range in view over rows
+ * already drawn ahead leaves them alone.
+ */
+const DrawnRows = memo(
+  function DrawnRows(props: DrawnRowsProps): ReactNode {
+    const measure = props.measureElement;
+    return props.items.map((v, i) => (
+      <div
+        key={v.key}
+        ref={measure}
+        data-index={v.index}
+        className={measure ? css.row : css.fixedRow}
+        style={
+          measure
+            ? { transform: `translateY(${v.start - props.margin}px)` }
+            : { transform: `translateY(${v.start - props.margin}px)`, height: v.size }
+        }
+      >
+        <RowContent row={props.rows[i]} index={v.index} render={props.render} />
+      </div>
+    ));
+  },
+  (a, b) =>
+    sameItems(a.items, b.items) &&
+    a.rows.every((r, i) => r === b.rows[i]) &&
+    a.render === b.render &&
+    a.margin === b.margin &&
+    a.measureElement === b.measureElement,
+);
 
 export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);

@@ -3,22 +3,23 @@
 // row (to the ratings), trades and expected places, and "更多信息".
 import type { ReactNode } from "react";
 import type { UserInfoBean } from "../bean/UserInfoBean";
-import { CustomView } from "./CustomView";
-import { cutName } from "./dialog_logic";
+import { CustomView, litStars } from "./CustomView";
+import { cutName, isEmptyText } from "./dialog_logic";
 import { WrapperImage } from "./image";
 import { asset } from "./widget_style";
 import css from "./worker_card.module.css";
 
-/** The round avatar with the head picture while loading or when it fails. */
+/**
+ * The round avatar with the head picture while loading or when it fails; a
+ * worker without a picture gets the head picture from the stylesheet (no image
+ * element to load).
+ */
 export function WorkerAvatar(props: { url: string | null | undefined }): ReactNode {
+  if (!props.url) return <div className={`${css.avatar} ${css.avatarFallback}`} />;
   const fallback = <img className={css.avatarImg} alt="" src={asset("assets/images/heada.png")} />;
   return (
     <div className={css.avatar}>
-      {props.url ? (
-        <WrapperImage url={props.url} width={40} height={40} fit="cover" errorImage={fallback} alt="头像" />
-      ) : (
-        fallback
-      )}
+      <WrapperImage url={props.url} width={40} height={40} fit="cover" errorImage={fallback} alt="头像" />
     </div>
   );
 }
@@ -66,11 +67,13 @@ export function WorkerBadges(props: {
       {w.vipStatus === 1 ? (
         <img className={css.vip} alt="会员" src={asset("assets/images/me_vip.png")} />
       ) : null}
-      {w.authWorkerTypeList.map((t, i) => (
-        <span key={`${t}${i}`} style={{ marginLeft: 2 }}>
-          {CustomView.getTagWidget(t, { width: null })}
-        </span>
-      ))}
+      {w.authWorkerTypeList.map((t, i) =>
+        isEmptyText(t) ? null : (
+          <span key={`${t}${i}`} className={css.tag} data-testid="tag">
+            {t}
+          </span>
+        ),
+      )}
       <span className={css.status}>{workStatusText(w)}</span>
     </div>
   );
@@ -83,10 +86,34 @@ export function WorkerNameRow(props: { worker: UserInfoBean; trailing?: ReactNod
     <div className={css.nameRow}>
       <span className={css.name}>{cutName(w.name, 5)}</span>
       <span className={css.nation}>{w.nation ?? ""}</span>
-      <span className={css.bar} />
-      <span className={css.muted}>{`${w.age ?? 0}岁`}</span>
+      <span className={css.age}>{`${w.age ?? 0}岁`}</span>
       <span className={css.active}>{w.activeTime ?? ""}</span>
       {props.trailing}
+    </div>
+  );
+}
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+/**
+ * The star row: "工友认可度", five stars and "查看评价". The stars are spans
+ * painted by the stylesheet rather than five pictures, so a card that scrolls
+ * in sets no image sources; the lit ones carry data-lit="true".
+ */
+function StarRow(props: { star: number | null }): ReactNode {
+  const star = props.star ?? 0;
+  const lit = litStars(props.star);
+  return (
+    <div className={css.stars} data-testid="star-row">
+      <span className={css.starTitle}>{"工友认可度  "}</span>
+      {STARS.map((i) => (
+        <span
+          key={i}
+          className={i <= star ? css.starOn : css.starOff}
+          data-lit={i <= lit ? "true" : "false"}
+        />
+      ))}
+      <span className={css.starLink}>查看评价</span>
     </div>
   );
 }
@@ -104,7 +131,7 @@ export function WorkerStarRow(props: { star: number | null; onTap: () => void })
         props.onTap();
       }}
     >
-      {CustomView.getStarWidget(props.star)}
+      <StarRow star={props.star} />
     </div>
   );
 }
@@ -167,12 +194,7 @@ export function WorkerCard(props: {
           {CustomView.getWrapWidget("期望工作地", splitOrOne(w.expectedWorkingPlace))}
         </>
       )}
-      <div className={css.more}>
-        更多信息
-        <svg className={css.arrow} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
-        </svg>
-      </div>
+      <div className={css.more}>更多信息</div>
     </div>
   );
 }

@@ -15,7 +15,10 @@ function placeOf(p: WorkListBean): string {
   return `${p.province ?? ""}${p.city ?? ""}${p.county ?? ""}`;
 }
 
-/** One job post of the feed. */
+/**
+ * One job post of the feed. Its icons and the call button's picture come from
+ * the stylesheet, so a card scrolling in sets no image sources of its own.
+ */
 export function JobCard(props: { post: WorkListBean; onOpen: () => void; onCall: () => void }): ReactNode {
   const p = props.post;
   return (
@@ -30,16 +33,15 @@ export function JobCard(props: { post: WorkListBean; onOpen: () => void; onCall:
       >
         <div className={css.cardTitle}>{p.description ?? ""}</div>
         <div className={css.cardLine}>
-          <Img src="assets/images/h_mark.png" className={css.lineIcon} />
+          <span className={`${css.lineIcon} ${css.placeIcon}`} />
           <span className={css.cardPlace}>{placeOf(p)}</span>
         </div>
         <div className={css.cardFoot}>
-          <Img src="assets/images/h_time.png" className={css.lineIcon} />
+          <span className={`${css.lineIcon} ${css.timeIcon}`} />
           <span className={css.cardTime}>
             {p.releaseTime ? CommonFunction.formatDateStr(p.releaseTime) : ""}
           </span>
           {p.isDayKnot === 1 ? <Img src="assets/images/h_rj.png" className={css.dayKnot} alt="日结" /> : null}
-          <span className={css.grow} />
           <button
             type="button"
             className={css.callButton}
@@ -49,9 +51,7 @@ export function JobCard(props: { post: WorkListBean; onOpen: () => void; onCall:
               e.stopPropagation();
               props.onCall();
             }}
-          >
-            <Img src="assets/images/h_but.png" className={css.callImage} alt="拨打电话" />
-          </button>
+          />
         </div>
         {p.placeTop === 1 ? (
           <Img src="assets/images/home_zdx.png" className={css.pinBadge} alt="置顶" />

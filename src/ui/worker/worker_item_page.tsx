@@ -69,8 +69,11 @@ export function useRowEstimate(rows: readonly UserInfoBean[]): (i: number) => nu
 }
 
 /**
- * Tells whether the list is scrolled `offset` px or more, from a marker at that
- * offset (an observer, so scrolling never reads the layout).
+ * Tells whether the list is scrolled `offset` px or more, from a marker as
+ * tall as that offset at the top of the list: it leaves the view exactly when
+ * the list is scrolled that far (an observer, so scrolling never reads the
+ * layout). A marker this tall is seen to leave even when a jump skips the
+ * view past it.
  */
 export function ScrolledPast(props: { offset: number; onChange: (past: boolean) => void }): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -79,18 +82,23 @@ export function ScrolledPast(props: { offset: number; onChange: (past: boolean) 
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === "undefined") return;
-    const io = new IntersectionObserver((entries) => {
-      for (const e of entries) {
-        const root = e.rootBounds;
-        latest.current(!e.isIntersecting && root !== null && e.boundingClientRect.top < root.top);
-      }
-    });
+    // seen from the list's scrolling area, whose top is where the offset counts from
+    const scroller = el.closest("[data-feed-scroller]");
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const root = e.rootBounds;
+          latest.current(!e.isIntersecting && root !== null && e.boundingClientRect.bottom <= root.top + 1);
+        }
+      },
+      { root: scroller },
+    );
     io.observe(el);
     return () => io.disconnect();
   }, []);
   return (
     <div className={css.markerBox}>
-      <div ref={ref} className={css.marker} style={{ top: props.offset }} aria-hidden="true" />
+      <div ref={ref} className={css.marker} style={{ height: props.offset }} aria-hidden="true" />
     </div>
   );
 }
