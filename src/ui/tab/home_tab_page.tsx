@@ -26,7 +26,7 @@ import { callPoster, type PurchaseDeps } from "../recruit/post_purchase";
 import type { UserModel } from "../user/UserModel";
 import type { ConfigViewModel } from "./ConfigViewModel";
 import { HomeViewModel } from "./HomeViewModel";
-import { takeHomeLocation } from "./TabNavigator";
+import { takeHomeLocation } from "./home_location";
 import css from "./home_tab_page.module.css";
 import { RegionAndTradeChips } from "./filter_chip";
 import { ActivityCard, JobCard } from "./job_card";
