@@ -415,46 +415,65 @@ function OverlayLayer({ entry, index }: { entry: OverlayEntry; index: number }):
 /** How far down a sheet must be dragged to close when let go. */
 export const SHEET_DRAG_CLOSE_PX = 80;
 
-/** The drag of `dragToClose`: moves the sheet with the finger through its transform. */
+/**
+ * The drag of `dragToClose`: moves the sheet with the finger through its transform.
+ * Its listeners are passive and it listens to the moves only while the sheet itself
+ * is dragged: a drag on a wheel or a scrolling list inside is left to the browser's
+ * own scrolling, which then neither waits for the page nor wakes it at every move.
+ */
 function SheetDrag(props: { onClose: () => void; children: ReactNode }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ y0: number; dy: number } | null>(null);
-  const move = (dy: number, animate: boolean) => {
+  const onClose = useRef(props.onClose);
+  onClose.current = props.onClose;
+  useEffect(() => {
     const el = box.current;
     if (!el) return;
-    el.style.transition = animate ? "transform 150ms" : "";
-    el.style.transform = dy > 0 ? `translateY(${dy}px)` : "";
-  };
+    let drag: { y0: number; dy: number } | null = null;
+    const move = (dy: number, animate: boolean) => {
+      el.style.transition = animate ? "transform 150ms" : "";
+      el.style.transform = dy > 0 ? `translateY(${dy}px)` : "";
+    };
+    const onMove = (e: TouchEvent) => {
+      const d = drag;
+      if (!d) return;
+      d.dy = Math.max(0, (e.touches[0]?.clientY ?? d.y0) - d.y0);
+      move(d.dy, false);
+    };
+    const stopMoves = () => el.removeEventListener("touchmove", onMove);
+    const onStart = (e: TouchEvent) => {
+      stopMoves();
+      const target = e.target as Element | null;
+      const y = e.touches[0]?.clientY;
+      drag =
+        y === undefined || target?.closest?.("[role=listbox],[data-sheet-scroll]") ? null : { y0: y, dy: 0 };
+      if (drag) el.addEventListener("touchmove", onMove, { passive: true });
+    };
+    const onEnd = () => {
+      stopMoves();
+      const d = drag;
+      drag = null;
+      if (!d) return;
+      if (d.dy > SHEET_DRAG_CLOSE_PX) onClose.current();
+      else move(0, true);
+    };
+    const onCancel = () => {
+      stopMoves();
+      drag = null;
+      move(0, true);
+    };
+    const opts = { passive: true } as const;
+    el.addEventListener("touchstart", onStart, opts);
+    el.addEventListener("touchend", onEnd, opts);
+    el.addEventListener("touchcancel", onCancel, opts);
+    return () => {
+      stopMoves();
+      el.removeEventListener("touchstart", onStart);
+      el.removeEventListener("touchend", onEnd);
+      el.removeEventListener("touchcancel", onCancel);
+    };
+  }, []);
   return (
-    <div
-      ref={box}
-      data-sheet-drag=""
-      onTouchStart={(e) => {
-        const target = e.target as Element | null;
-        const y = e.touches[0]?.clientY;
-        drag.current =
-          y === undefined || target?.closest?.("[role=listbox],[data-sheet-scroll]")
-            ? null
-            : { y0: y, dy: 0 };
-      }}
-      onTouchMove={(e) => {
-        const d = drag.current;
-        if (!d) return;
-        d.dy = Math.max(0, (e.touches[0]?.clientY ?? d.y0) - d.y0);
-        move(d.dy, false);
-      }}
-      onTouchEnd={() => {
-        const d = drag.current;
-        drag.current = null;
-        if (!d) return;
-        if (d.dy > SHEET_DRAG_CLOSE_PX) props.onClose();
-        else move(0, true);
-      }}
-      onTouchCancel={() => {
-        drag.current = null;
-        move(0, true);
-      }}
-    >
+    <div ref={box} data-sheet-drag="">
       {props.children}
     </div>
   );

@@ -419,6 +419,36 @@ const WheelColumn = memo(
       if (reportOn === "change") emit(r);
     };
 
+    // The finger's start and end, heard through passive listeners: none of them
+    // cancels the touch, so the browser scrolls the column without waiting for them.
+    const touchStart = () => {
+      touching.current = true;
+      // a finger is down: the rows beyond the view may come into it at once
+      if (range.current.lo > 0 || range.current.hi < nRef.current - 1) setShown(null);
+    };
+    const touchEnd = () => {
+      touching.current = false;
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(settle, SETTLE_MS);
+    };
+    const touchHandlers = useRef({ touchStart, touchEnd });
+    touchHandlers.current = { touchStart, touchEnd };
+    useEffect(() => {
+      const el = scroller.current;
+      if (!el) return;
+      const start = () => touchHandlers.current.touchStart();
+      const end = () => touchHandlers.current.touchEnd();
+      const opts = { passive: true } as const;
+      el.addEventListener("touchstart", start, opts);
+      el.addEventListener("touchend", end, opts);
+      el.addEventListener("touchcancel", end, opts);
+      return () => {
+        el.removeEventListener("touchstart", start);
+        el.removeEventListener("touchend", end);
+        el.removeEventListener("touchcancel", end);
+      };
+    }, []);
+
     const onKeyDown = (e: React.KeyboardEvent) => {
       if (e.key !== "ArrowDown" && e.key !== "ArrowUp") return;
       e.preventDefault();
@@ -470,21 +500,6 @@ const WheelColumn = memo(
         style={columnStyle}
         onScroll={onScroll}
         onClick={onClick}
-        onTouchStart={() => {
-          touching.current = true;
-          // a finger is down: the rows beyond the view may come into it at once
-          if (range.current.lo > 0 || range.current.hi < nRef.current - 1) setShown(null);
-        }}
-        onTouchEnd={() => {
-          touching.current = false;
-          clearTimeout(settleTimer.current);
-          settleTimer.current = setTimeout(settle, SETTLE_MS);
-        }}
-        onTouchCancel={() => {
-          touching.current = false;
-          clearTimeout(settleTimer.current);
-          settleTimer.current = setTimeout(settle, SETTLE_MS);
-        }}
         onKeyDown={onKeyDown}
       >
         {/* the padding stands for the rows not drawn yet, and lets the first and last row reach the line */}
