@@ -408,19 +408,46 @@ const WheelColumn = memo(
       }
     });
 
-    useEffect(() => () => clearTimeout(settleTimer.current), []);
+    // The column is at rest SETTLE_MS after its last scroll event (or the finger's
+    // lifting). One timer runs for it: a scroll event only notes its time, and the
+    // timer, when it comes, waits out what is left instead of being set anew at
+    // every frame of a drag.
+    const lastMove = useRef(0);
+    const settleRef = useRef(settle);
+    settleRef.current = settle;
+    const waitForRest = useCallback(() => {
+      lastMove.current = performance.now();
+      if (settleTimer.current !== undefined) return;
+      const check = () => {
+        const left = lastMove.current + SETTLE_MS - performance.now();
+        if (left > 0) {
+          settleTimer.current = setTimeout(check, left);
+          return;
+        }
+        settleTimer.current = undefined;
+        settleRef.current();
+      };
+      settleTimer.current = setTimeout(check, SETTLE_MS);
+    }, []);
+    useEffect(
+      () => () => {
+        clearTimeout(settleTimer.current);
+        settleTimer.current = undefined;
+      },
+      [],
+    );
 
     const onScroll = () => {
       moving.current = true;
-      clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(settle, SETTLE_MS);
+      waitForRest();
       const r = rowAt();
       show(r);
       if (reportOn === "change") emit(r);
     };
 
-    // The finger's start and end, heard through passive listeners: none of them
-    // cancels the touch, so the browser scrolls the column without waiting for them.
+    // The finger's start and end, and the scrolling, heard through passive
+    // listeners: none of them cancels anything, so the browser scrolls the column
+    // without waiting for them.
     const touchStart = () => {
       touching.current = true;
       // a finger is down: the rows beyond the view may come into it at once
@@ -428,24 +455,26 @@ const WheelColumn = memo(
     };
     const touchEnd = () => {
       touching.current = false;
-      clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(settle, SETTLE_MS);
+      waitForRest();
     };
-    const touchHandlers = useRef({ touchStart, touchEnd });
-    touchHandlers.current = { touchStart, touchEnd };
+    const handlers = useRef({ touchStart, touchEnd, onScroll });
+    handlers.current = { touchStart, touchEnd, onScroll };
     useEffect(() => {
       const el = scroller.current;
       if (!el) return;
-      const start = () => touchHandlers.current.touchStart();
-      const end = () => touchHandlers.current.touchEnd();
+      const start = () => handlers.current.touchStart();
+      const end = () => handlers.current.touchEnd();
+      const scroll = () => handlers.current.onScroll();
       const opts = { passive: true } as const;
       el.addEventListener("touchstart", start, opts);
       el.addEventListener("touchend", end, opts);
       el.addEventListener("touchcancel", end, opts);
+      el.addEventListener("scroll", scroll, opts);
       return () => {
         el.removeEventListener("touchstart", start);
         el.removeEventListener("touchend", end);
         el.removeEventListener("touchcancel", end);
+        el.removeEventListener("scroll", scroll);
       };
     }, []);
 
@@ -476,18 +505,6 @@ const WheelColumn = memo(
       }),
       [itemStyle, itemHeight, p.weight],
     );
-    const centre = centreRef.current;
-    const rows = useMemo(() => {
-      const out: ReactNode[] = [];
-      for (let r = lo; r <= hi; r++) {
-        out.push(
-          <div key={r} className="wheel-view-item" role="option" aria-selected="false">
-            {renderItem ? renderItem(column, r, items[r]!, r === centre) : items[r]}
-          </div>,
-        );
-      }
-      return out;
-    }, [items, lo, hi, renderItem, column, renderItem ? centre : 0]);
     return (
       <div
         ref={scroller}
@@ -498,20 +515,62 @@ const WheelColumn = memo(
         data-column={column}
         data-testid={p.testId}
         style={columnStyle}
-        onScroll={onScroll}
         onClick={onClick}
         onKeyDown={onKeyDown}
       >
-        {/* the padding stands for the rows not drawn yet, and lets the first and last row reach the line */}
-        <div
+        <WheelRows
           ref={rowsBox}
-          style={{
-            paddingTop: pad + lo * itemHeight,
-            paddingBottom: pad + Math.max(0, n - 1 - hi) * itemHeight,
-          }}
-        >
-          {rows}
-        </div>
+          column={column}
+          items={items}
+          lo={lo}
+          hi={hi}
+          pad={pad}
+          itemHeight={itemHeight}
+          renderItem={renderItem}
+          centre={renderItem ? centreRef.current : -1}
+        />
+      </div>
+    );
+  }),
+);
+
+interface RowsProps {
+  column: number;
+  items: readonly string[];
+  lo: number;
+  hi: number;
+  pad: number;
+  itemHeight: number;
+  renderItem?: WheelViewProps["renderItem"];
+  /** The row under the line, for a custom row builder (else -1). */
+  centre: number;
+}
+
+/**
+ * The rows of a column, drawn again only when they themselves change: a column that
+ * renders because its selected row moved (at every row a drag passes) leaves them be.
+ */
+const WheelRows = memo(
+  forwardRef<HTMLDivElement, RowsProps>(function WheelRows(p, ref) {
+    const { column, items, lo, hi, pad, itemHeight, renderItem, centre } = p;
+    const rows: ReactNode[] = [];
+    for (let r = lo; r <= hi; r++) {
+      rows.push(
+        <div key={r} className="wheel-view-item" role="option" aria-selected="false">
+          {renderItem ? renderItem(column, r, items[r]!, r === centre) : items[r]}
+        </div>,
+      );
+    }
+    return (
+      // the padding stands for the rows not drawn yet, and lets the first and last row reach the line
+      <div
+        ref={ref}
+        style={{
+          paddingTop: pad + lo * itemHeight,
+          paddingBottom: pad + Math.max(0, items.length - 1 - hi) * itemHeight,
+        }}
+      >
+        {rows}
       </div>
     );
   }),
