@@ -3,7 +3,9 @@
 //    bottom sheet of the same height (a ratio of medians, one run);
 // 2. a finger drag on a wheel of the date sheet at 4x CPU throttling: the
 //    main-thread work of each frame of the drag (p95, in ms): only frames from
-//    the first touch move to the touch end count, not the idle ones between.
+//    the first touch move to the touch end count, not the idle ones between, and
+//    a frame's work leaves out the idle wait between a touch move handled ahead
+//    of the frame and the frame itself.
 // Needs the built app (npx vite build). Run: npx tsx bench/wheel.bench.ts
 import { chromium, type Page } from "playwright-core";
 import { CHROMIUM, median, p95, serveBuild } from "./bench_util.ts";
@@ -137,25 +139,70 @@ async function main(): Promise<void> {
       let dragging = false;
       document.addEventListener("touchstart", () => (dragging = true), { capture: true, passive: true });
       document.addEventListener("touchend", () => (dragging = false), { capture: true, passive: true });
-      let start: number | null = null;
-      // a frame's work starts with the first scroll or input event before its rAF
-      const mark = () => {
-        if (start === null) start = performance.now();
-      };
-      document.addEventListener("scroll", mark, { capture: true, passive: true });
-      document.addEventListener("touchmove", mark, { capture: true, passive: true });
+      // A frame's work is its rendering task, from its first scroll or input event
+      // (or its rAF callbacks) until its rendering is done, plus the input tasks that
+      // ran on their own since the frame before. A touch move that the browser
+      // handles as soon as it comes, in a task of its own ahead of the frame, counts
+      // until that task ends: the wait from there to the next screen refresh is
+      // idle time, not work of the frame.
+      // One port for every message, so they arrive in the order they were posted;
+      // a message posted in a task runs once that task is over.
       const ch = new MessageChannel();
-      let frameStart = 0;
-      let counted = false;
-      ch.port1.onmessage = () => {
-        if (counted) w.__frames.push(performance.now() - frameStart);
+      let ticks = 0;
+      let scrollFirst: number | null = null;
+      /** Input events whose task has not been seen to end before a frame. */
+      let pending: number[] = [];
+      let inputWork = 0;
+      let ownInput = false;
+      type Msg =
+        | { kind: "input"; t: number; tick: number }
+        | { kind: "frame"; start: number; input: number; counted: boolean };
+      ch.port1.onmessage = (e: MessageEvent<Msg>) => {
+        const m = e.data;
+        const now = performance.now();
+        if (m.kind === "frame") {
+          if (m.counted) w.__frames.push(now - m.start + m.input);
+          return;
+        }
+        // no frame began since the event: it ran in a task of its own, now over
+        if (m.tick !== ticks) return;
+        pending = pending.filter((t) => t !== m.t);
+        inputWork += now - m.t;
+        ownInput = true;
       };
+      document.addEventListener(
+        "scroll",
+        () => {
+          if (scrollFirst === null) scrollFirst = performance.now();
+        },
+        { capture: true, passive: true },
+      );
+      document.addEventListener(
+        "touchmove",
+        () => {
+          const t = performance.now();
+          pending.push(t);
+          ch.port2.postMessage({ kind: "input", t, tick: ticks } satisfies Msg);
+        },
+        { capture: true, passive: true },
+      );
       const tick = () => {
         if (w.__stop) return;
-        counted = dragging && start !== null;
-        frameStart = start ?? performance.now();
-        start = null;
-        ch.port2.postMessage(0); // runs once this frame's rendering is done
+        // events still pending ran in this frame's rendering task, before its rAF
+        const seen = [...pending, ...(scrollFirst === null ? [] : [scrollFirst])];
+        const start = seen.length ? Math.min(...seen) : null;
+        const counted = dragging && (start !== null || ownInput);
+        ch.port2.postMessage({
+          kind: "frame",
+          start: start ?? performance.now(),
+          input: inputWork,
+          counted,
+        } satisfies Msg); // runs once this frame's rendering is done
+        ticks++;
+        scrollFirst = null;
+        pending = [];
+        inputWork = 0;
+        ownInput = false;
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
