@@ -242,4 +242,43 @@ describe("WheelView", () => {
     act(() => vi.advanceTimersByTime(300));
     expect([row("c").style.color, row("c").style.fontSize]).toEqual(["rgb(51, 51, 51)", "16px"]);
   });
+
+  // jsdom's window is 1024 px wide: a lone column fits 1024 * 0.9 - 8 px of text
+  const long = "长".repeat(40);
+  it.each<[string, string, number, CSSProperties | undefined, CSSProperties | undefined, boolean]>([
+    ["a short text", "1990年", 1, undefined, undefined, false],
+    ["a text as wide as the column", long, 1, undefined, undefined, true],
+    ["a short text in a column of a tenth of the wheel", "长".repeat(4), 0.1, undefined, undefined, true],
+    ["the same text in half the wheel", "长".repeat(4), 0.5, undefined, undefined, false],
+    ["a font size the wheel cannot read", "a", 1, { fontSize: "1.2em" }, undefined, true],
+    ["a font size in px", "a", 1, { fontSize: "18px" }, undefined, false],
+    [
+      "a larger selected size that no longer fits",
+      "长".repeat(30),
+      1,
+      { fontSize: 20 },
+      { fontSize: 28 },
+      true,
+    ],
+    ["letter spacing", "a", 1, { letterSpacing: 2 }, undefined, true],
+  ])(
+    "%s: clipped with an ellipsis on its row: %s",
+    (_n, text, share, itemStyle, selectedItemStyle, clipped) => {
+      render(
+        <WheelView
+          columns={[[text], ["x"]]}
+          weights={[share, 1 - share]}
+          selected={[0, 0]}
+          itemStyle={itemStyle}
+          selectedItemStyle={selectedItemStyle}
+        />,
+      );
+      expect(screen.getByRole("option", { name: text }).classList.contains("wheel-view-clip")).toBe(clipped);
+    },
+  );
+
+  it("rows of a custom builder are always clipped", () => {
+    render(<WheelView columns={[["a"]]} selected={[0]} renderItem={(_c, _r, text) => <span>{text}</span>} />);
+    expect(screen.getByRole("option", { name: "a" }).classList.contains("wheel-view-clip")).toBe(true);
+  });
 });

@@ -166,6 +166,7 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
           itemHeight={itemHeight}
           height={height}
           weight={weights?.[c] ?? 1}
+          share={(weights?.[c] ?? 1) / columns.reduce((sum, _, i) => sum + (weights?.[i] ?? 1), 0)}
           itemStyle={itemStyle}
           selectedItemStyle={selectedItemStyle}
           label={labels?.[c]}
@@ -200,6 +201,8 @@ interface ColumnProps {
   itemHeight: number;
   height: number;
   weight: number;
+  /** The column's part of the wheel's width (0..1). */
+  share: number;
   itemStyle?: CSSProperties;
   selectedItemStyle?: CSSProperties;
   label?: string;
@@ -244,6 +247,33 @@ function applyStyle(el: HTMLElement, style: CSSProperties | undefined, whole: bo
     if (v === undefined || v === null || (!whole && !PAINT_ONLY.has(k))) continue;
     target[k] = typeof v === "number" && !UNITLESS.has(k) ? `${v}px` : String(v);
   }
+}
+
+/** A size in px from a style value (a number, or a text in px); undefined otherwise. */
+function px(v: unknown): number | undefined {
+  if (typeof v === "number") return v;
+  if (typeof v === "string" && /^\s*[\d.]+(px)?\s*$/.test(v)) return Number.parseFloat(v);
+  return undefined;
+}
+
+/**
+ * The longest text (in UTF-16 units) sure to fit on a row of a column, or -1 when
+ * that cannot be told. A row whose text fits is drawn without a clip of its own
+ * (the column clips it anyway): a clip on every row makes each row a paint chunk of
+ * its own, which a row change pays for in painting and in handing the frame over.
+ * No glyph is wider than 1.25 em; the column is at most as wide as its part of the
+ * window, less a tenth for what the wheel sits in, and its rows' padding.
+ */
+function fitLength(share: number, itemStyle?: CSSProperties, selected?: CSSProperties): number {
+  if (typeof window === "undefined") return -1;
+  if (itemStyle?.letterSpacing !== undefined || selected?.letterSpacing !== undefined) return -1;
+  const size = Math.max(
+    px(itemStyle?.fontSize ?? DEFAULT_ITEM.fontSize) ?? Number.POSITIVE_INFINITY,
+    px(selected?.fontSize ?? 0) ?? Number.POSITIVE_INFINITY,
+  );
+  if (!Number.isFinite(size) || size <= 0) return -1;
+  const width = window.innerWidth * 0.9 * share - 8;
+  return Math.floor(width / (size * 1.25));
 }
 
 const WheelColumn = memo(
@@ -494,6 +524,7 @@ const WheelColumn = memo(
     };
 
     const { itemStyle } = p;
+    const fit = renderItem ? -1 : fitLength(p.share, itemStyle, p.selectedItemStyle);
     // The rows' text style sits on the column and the rows inherit it, so a row is a
     // bare element with a class and its text.
     const columnStyle = useMemo<CSSProperties>(
@@ -528,6 +559,7 @@ const WheelColumn = memo(
           itemHeight={itemHeight}
           renderItem={renderItem}
           centre={renderItem ? centreRef.current : -1}
+          fit={fit}
         />
       </div>
     );
@@ -544,6 +576,8 @@ interface RowsProps {
   renderItem?: WheelViewProps["renderItem"];
   /** The row under the line, for a custom row builder (else -1). */
   centre: number;
+  /** Rows whose text is at most this long need no clip of their own (-1: every row does). */
+  fit: number;
 }
 
 /**
@@ -552,11 +586,16 @@ interface RowsProps {
  */
 const WheelRows = memo(
   forwardRef<HTMLDivElement, RowsProps>(function WheelRows(p, ref) {
-    const { column, items, lo, hi, pad, itemHeight, renderItem, centre } = p;
+    const { column, items, lo, hi, pad, itemHeight, renderItem, centre, fit } = p;
     const rows: ReactNode[] = [];
     for (let r = lo; r <= hi; r++) {
       rows.push(
-        <div key={r} className="wheel-view-item" role="option" aria-selected="false">
+        <div
+          key={r}
+          className={items[r]!.length <= fit ? "wheel-view-item" : "wheel-view-item wheel-view-clip"}
+          role="option"
+          aria-selected="false"
+        >
           {renderItem ? renderItem(column, r, items[r]!, r === centre) : items[r]}
         </div>,
       );
