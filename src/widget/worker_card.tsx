@@ -19,7 +19,15 @@ export function WorkerAvatar(props: { url: string | null | undefined }): ReactNo
   const fallback = <img className={css.avatarImg} alt="" src={asset("assets/images/heada.png")} />;
   return (
     <div className={css.avatar}>
-      <WrapperImage url={props.url} width={40} height={40} fit="cover" errorImage={fallback} alt="头像" />
+      <WrapperImage
+        key={props.url}
+        url={props.url}
+        width={40}
+        height={40}
+        fit="cover"
+        errorImage={fallback}
+        alt="头像"
+      />
     </div>
   );
 }
