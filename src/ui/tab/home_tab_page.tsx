@@ -280,8 +280,9 @@ export function HomeTabPage(): ReactNode {
   // tab (a route pushed over it, the back-to-top button) would redraw them all.
   const latest = useRef({ config, deps, model });
   latest.current = { config, deps, model };
-  const renderRow = useCallback((p: WorkListBean) => {
-    if (p.id === null) return <div className={css.adSlot}>{<ExpressPage height={130} />}</div>;
+  const renderRow = useCallback((p: WorkListBean, index: number) => {
+    // each ad slot its own ad view, also where the list draws it into another slot's place
+    if (p.id === null) return <div className={css.adSlot}>{<ExpressPage key={index} height={130} />}</div>;
     if ((p.isActivity ?? 0) !== 0) return <ActivityCard post={p} />;
     return (
       <JobCard

@@ -28,13 +28,15 @@ export function workerTabParams(filter: WorkerViewModel, kind: number): Record<s
 export const WorkerRow = memo(function WorkerRow(props: {
   worker: UserInfoBean;
   open: (w: UserInfoBean) => void;
+  /** The row's place in the list: each ad slot gets its own ad view. */
+  index?: number;
 }): ReactNode {
   const w = props.worker;
   const open = props.open;
   if (w.id === null) {
     return (
       <div className={css.ad}>
-        <ExpressPage height={130} />
+        <ExpressPage key={props.index} height={130} />
       </div>
     );
   }
@@ -130,7 +132,10 @@ export function WorkerItemPage(props: { type: number; filter: WorkerViewModel })
   }, []);
   const rows = model.list;
   const estimate = useRowEstimate(rows);
-  const renderRow = useCallback((w: UserInfoBean) => <WorkerRow worker={w} open={open} />, [open]);
+  const renderRow = useCallback(
+    (w: UserInfoBean, index: number) => <WorkerRow worker={w} open={open} index={index} />,
+    [open],
+  );
   return (
     <div className={css.list} data-testid={`worker-list-${props.type}`}>
       <VirtualFeedList
