@@ -126,7 +126,10 @@ export function BaseView({ model, handle, height, headerWidget }: BaseViewProps)
         >
           取消
         </button>
-        <div className="region-picker-title">选择地区</div>
+        {/* the sheet's name: the wheels come first in the page, and their rows are no title */}
+        <div className="region-picker-title" data-dialog-title="">
+          选择地区
+        </div>
         <button
           type="button"
           className="region-picker-button region-picker-ok"
