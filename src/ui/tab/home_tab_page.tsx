@@ -34,9 +34,14 @@ import { ActivityCard, JobCard } from "./job_card";
 /** Row heights of the feed (the cards' styles keep to them): ad slot, activity, job post. */
 export const ROW_HEIGHTS = { ad: 140, activity: 185, job: 145 } as const;
 
+/** What a row of the feed shows: the ad slot, an activity or a job post. */
+function rowKind(p: WorkListBean | undefined): keyof typeof ROW_HEIGHTS {
+  if (!p || p.id === null) return "ad";
+  return (p.isActivity ?? 0) !== 0 ? "activity" : "job";
+}
+
 function rowHeight(p: WorkListBean | undefined): number {
-  if (!p || p.id === null) return ROW_HEIGHTS.ad;
-  return (p.isActivity ?? 0) !== 0 ? ROW_HEIGHTS.activity : ROW_HEIGHTS.job;
+  return ROW_HEIGHTS[rowKind(p)];
 }
 
 /**
@@ -300,6 +305,7 @@ export function HomeTabPage(): ReactNode {
           top={<MenuRow />}
           rows={shown.rows}
           rowKey={(p, i) => (p.id === null ? `ad-${i}` : String(p.id))}
+          rowKind={rowKind}
           estimateRowHeight={(i) => rowHeight(model.list[i])}
           measureRows={false}
           renderRow={renderRow}
