@@ -130,15 +130,17 @@ export function WorkerItemPage(props: { type: number; filter: WorkerViewModel })
   }, []);
   const rows = model.list;
   const estimate = useRowEstimate(rows);
+  const renderRow = useCallback((w: UserInfoBean) => <WorkerRow worker={w} open={open} />, [open]);
   return (
     <div className={css.list} data-testid={`worker-list-${props.type}`}>
       <VirtualFeedList
         rows={rows}
         rowKey={(w, i) => (w.id === null ? `ad-${i}` : `w-${w.id}`)}
+        rowKind={(w) => (w.id === null ? "ad" : "worker")}
         estimateRowHeight={estimate}
         measureRows={false}
         overscan={2}
-        renderRow={(w) => <WorkerRow worker={w} open={open} />}
+        renderRow={renderRow}
         body={binding.stateView ?? (rows.length === 0 ? <div style={{ height: 1 }} /> : undefined)}
         refresh={{ enabled: binding.pullDown, onRefresh: () => model.refresh() }}
         loadMore={{
