@@ -62,9 +62,12 @@ async function openFeed(page: Page, url: string, user: Record<string, unknown>):
   );
   await page.goto(url);
   await page.waitForSelector('[data-testid="job-card"]', { timeout: 30_000 });
-  // the location notice would cover the cards: closed for the run
+  // the location notice would cover the cards: closed for the run, by a
+  // finger's tap as on a phone (a mouse click would leave a pointer resting over
+  // the list, which the browser hit-tests and sends hover events to on every
+  // scroll step, work a phone never does)
   const close = page.getByLabel("忽略定位提示");
-  if (await close.count()) await close.first().click();
+  if (await close.count()) await close.first().tap();
 }
 
 /** Scrolls to the end of the loaded rows until `want` rows are in (or the feed ends). */

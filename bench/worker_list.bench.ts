@@ -132,7 +132,10 @@ async function main(): Promise<void> {
     );
     page.on("pageerror", (e) => console.error("pageerror:", e.message));
     await page.goto(url);
-    await page.getByTestId("tab-bar").getByText("找人").click();
+    // a finger's tap, as on a phone: a mouse click would leave a pointer resting
+    // over the page, which the browser hit-tests and sends hover events to on
+    // every scroll step, work a phone never does
+    await page.getByTestId("tab-bar").getByText("找人").tap();
     await page.locator("[data-testid=worker-list-0] [data-worker-id]").first().waitFor();
     await pageInUntil(page, url, 20);
     await page.evaluate(() => {

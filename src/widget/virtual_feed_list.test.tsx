@@ -1,7 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import { ViewState } from "../provider/BaseViewModel";
 import { ListPojoBean, RefreshController, ViewStateRefreshListModel } from "../provider/ViewStateListModel";
-import { drawnSpan, nextAheadStep, ROWS_AHEAD, useFeedListModel, VirtualFeedList } from "./virtual_feed_list";
+import {
+  assignSlots,
+  drawnSpan,
+  nextAheadStep,
+  ROWS_AHEAD,
+  useFeedListModel,
+  VirtualFeedList,
+} from "./virtual_feed_list";
 
 const rows = Array.from({ length: 1000 }, (_, i) => `post ${i}`);
 const renderPost = (r: { text: string }) => <div className="card">{r.text}</div>;
@@ -80,6 +87,8 @@ describe("drawing rows ahead", () => {
     ],
     ["turned backward: the rows drawn forward are dropped", { lo: 8, hi: 22 }, false, 100, { lo: 8, hi: 20 }],
     ["settled", { lo: 10, hi: 22 }, true, 100, null],
+    ["forward: a row behind gives way to the one ahead", { lo: 9, hi: 21 }, true, 100, { lo: 10, hi: 22 }],
+    ["backward: a row ahead gives way to the one behind", { lo: 9, hi: 21 }, false, 100, { lo: 8, hi: 20 }],
   ] as const)("%s", (_, drawn, forward, count, step) => {
     expect(nextAheadStep(drawn, need, forward, count)).toEqual(step);
   });
@@ -106,6 +115,40 @@ describe("drawing rows ahead", () => {
     ["rows drawn far away (a jump) are dropped", { lo: 40, hi: 50 }, need],
   ] as const)("the drawn rows with %s", (_, ahead, span) => {
     expect(drawnSpan(need, ahead)).toEqual(span);
+  });
+});
+
+describe("places of the drawn rows", () => {
+  const m = (o: Record<string, number>) => new Map(Object.entries(o));
+  it.each([
+    ["first drawing: in order", {}, ["a", "b", "c"], { a: 0, b: 1, c: 2 }],
+    [
+      "a row going and one coming: the new one takes its place",
+      { a: 0, b: 1, c: 2 },
+      ["b", "c", "d"],
+      { b: 1, c: 2, d: 0 },
+    ],
+    [
+      "scrolled back: the row behind takes the place of the one ahead",
+      { b: 1, c: 2, d: 0 },
+      ["a", "b", "c"],
+      { a: 0, b: 1, c: 2 },
+    ],
+    ["a row added after the others", { a: 0, b: 1 }, ["a", "b", "c"], { a: 0, b: 1, c: 2 }],
+    ["a row added before the others", { b: 0, c: 1 }, ["a", "b", "c"], { a: -1, b: 0, c: 1 }],
+    ["rows dropped give up their places", { a: 0, b: 1, c: 2 }, ["b"], { b: 1 }],
+    [
+      "a jump: new rows take the places given up, then new ones",
+      { a: 0, b: 1 },
+      ["x", "y", "z"],
+      { x: 0, y: 1, z: 2 },
+    ],
+    ["a jump past places with gaps", { a: 4, b: 7 }, ["x", "y", "z"], { x: 4, y: 7, z: 8 }],
+  ] as const)("%s", (_, prev, keys, want) => {
+    const got = assignSlots(m(prev), keys);
+    expect(Object.fromEntries(got)).toEqual(want);
+    // never two rows in one place
+    expect(new Set(got.values()).size).toBe(keys.length);
   });
 });
 

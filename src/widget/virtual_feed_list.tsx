@@ -53,6 +53,12 @@ export interface VirtualFeedListProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   /** A stable key per row (the index when not given). */
   rowKey?: (row: T, index: number) => Key;
+  /**
+   * The kind of a row's content, for rows of fixed height: a row coming in
+   * takes the place of a row of its own kind only (the same elements with other
+   * texts), never rebuilds another kind's.
+   */
+  rowKind?: (row: T) => string;
   /** A first guess of a row's height in px; rows are measured once drawn. */
   estimateRowHeight: number | ((index: number) => number);
   /** Stays at the top while the list scrolls. */
@@ -117,7 +123,8 @@ function needed(r: Range): Span {
  * The next step of drawing ahead from the rows drawn now: one more row on the
  * side the list scrolls to (up to `ahead` rows past the needed ones), then on
  * the side behind it (up to `behind` rows), or the rows beyond these dropped;
- * null when the drawn rows are what they should be.
+ * a row drawn while one on the other side is no longer wanted replaces it in
+ * the same step; null when the drawn rows are what they should be.
  */
 export function nextAheadStep(
   drawn: Span,
@@ -133,6 +140,9 @@ export function nextAheadStep(
   const growHi = drawn.hi < want.hi ? { lo: drawn.lo, hi: drawn.hi + 1 } : null;
   const growLo = drawn.lo > want.lo ? { lo: drawn.lo - 1, hi: drawn.hi } : null;
   const grow = forward ? (growHi ?? growLo) : (growLo ?? growHi);
+  // a row behind that is no longer wanted gives its place to the one drawn ahead
+  if (grow && grow === growHi && drawn.lo < want.lo) return { lo: drawn.lo + 1, hi: grow.hi };
+  if (grow && grow === growLo && drawn.hi > want.hi) return { lo: grow.lo, hi: drawn.hi - 1 };
   if (grow) return grow;
   if (drawn.lo < want.lo || drawn.hi > want.hi)
     return { lo: Math.max(drawn.lo, want.lo), hi: Math.min(drawn.hi, want.hi) };
@@ -157,6 +167,7 @@ interface RowsProps<T> {
   count: number;
   renderRow: (row: T, index: number) => ReactNode;
   rowKey?: (row: T, index: number) => Key;
+  rowKind?: (row: T) => string;
   estimateRowHeight: number | ((index: number) => number);
   measureRows: boolean;
   overscan: number;
@@ -238,7 +249,6 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   const forward = useRef(true);
   if (virtualizer.scrollDirection) forward.current = virtualizer.scrollDirection === "forward";
   const idle = useRef<number | null>(null);
-  const layoutDue = useRef(false);
   const scheduleAhead = useRef<() => void>(() => {});
   scheduleAhead.current = () => {
     const w = idleWindow();
@@ -246,14 +256,6 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
     idle.current = w.requestIdleCallback(
       (deadline) => {
         idle.current = null;
-        // a row drawn in the last idle period is laid out in this one, so
-        // neither period runs long into the next frame
-        if (layoutDue.current) {
-          layoutDue.current = false;
-          void rowsBox.current?.offsetHeight;
-          scheduleAhead.current();
-          return;
-        }
         const r = virtualizer.range;
         if (!r || count === 0) return;
         const range = { ...r, overscan: syncOverscan, count };
@@ -272,8 +274,9 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
           return;
         }
         ahead.current = step;
-        layoutDue.current = grows;
         flushSync(() => setAheadVersion((v) => v + 1));
+        // the row is laid out in this idle period while it lasts, else in the next frame
+        if (grows && deadline.timeRemaining() > AHEAD_MIN_IDLE_MS) void rowsBox.current?.offsetHeight;
       },
       { timeout: 1000 },
     );
@@ -303,6 +306,8 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   }, []);
 
   const items = virtualizer.getVirtualItems();
+  const drawnRows = items.map((v) => props.rows[v.index] as T);
+  const kind = props.rowKind;
   return (
     <div
       ref={rowsBox}
@@ -313,7 +318,8 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
     >
       <DrawnRows
         items={items}
-        rows={items.map((v) => props.rows[v.index])}
+        rows={drawnRows}
+        kinds={kind ? drawnRows.map((r) => kind(r)) : undefined}
         render={props.renderRow}
         margin={margin}
         measureElement={measure ? virtualizer.measureElement : undefined}
@@ -326,6 +332,8 @@ interface DrawnRowsProps {
   items: VirtualItem[];
   /** The record of each drawn row (the list is filled in place, so its records are compared). */
   rows: readonly unknown[];
+  /** The kind of each drawn row's content (one kind when not given). */
+  kinds?: readonly string[];
   render: (row: any, index: number) => ReactNode;
   margin: number;
   measureElement?: (el: Element | null) => void;
@@ -339,24 +347,86 @@ const sameItems = (a: VirtualItem[], b: VirtualItem[]) =>
   });
 
 /**
+ * Places for the drawn rows of fixed height: a row keeps its place while it
+ * stays drawn; a row coming in takes the place of one that went in the same
+ * drawing (its elements are kept and only their texts change, far cheaper for
+ * the browser than removing one row and building another), else a new place
+ * before or after the others. Places never change order, so no row element is
+ * ever moved in the page.
+ */
+export function assignSlots(prev: ReadonlyMap<Key, number>, keys: readonly Key[]): Map<Key, number> {
+  const next = new Map<Key, number>();
+  const present = new Set(keys);
+  const free: number[] = [];
+  for (const [k, slot] of prev) if (!present.has(k)) free.push(slot);
+  free.sort((x, y) => x - y);
+  for (const k of keys) {
+    const slot = prev.get(k);
+    if (slot !== undefined) next.set(k, slot);
+  }
+  let lo = next.size > 0 ? Math.min(...next.values()) : 0;
+  let hi = next.size > 0 ? Math.max(...next.values()) : -1;
+  const take = (k: Key, slot: number) => {
+    next.set(k, slot);
+    lo = Math.min(lo, slot);
+    hi = Math.max(hi, slot);
+  };
+  // rows before the first kept one take places before it, the others after;
+  // a new place is made only when no place was given up
+  const firstKept = keys.findIndex((k) => prev.has(k));
+  const before = firstKept > 0 ? keys.slice(0, firstKept) : [];
+  const after = keys.slice(Math.max(firstKept, 0)).filter((k) => !next.has(k));
+  for (let i = before.length - 1; i >= 0; i--)
+    take(before[i] as Key, free.length > 0 ? (free.pop() as number) : lo - 1);
+  for (const k of after) take(k, free.length > 0 ? (free.shift() as number) : hi + 1);
+  return next;
+}
+
+/**
  * The drawn rows, positioned. Drawn again only when the rows, their records or
  * their places change: a scroll step that moves the range in view over rows
- * already drawn ahead leaves them alone.
+ * already drawn ahead leaves them alone. Rows of fixed height are drawn into
+ * places (`assignSlots`); measured rows keep an element per row, which the
+ * virtualizer measures.
  */
 const DrawnRows = memo(
   function DrawnRows(props: DrawnRowsProps): ReactNode {
     const measure = props.measureElement;
-    return props.items.map((v, i) => (
+    const slots = useRef<Map<string, Map<Key, number>>>(new Map());
+    if (measure) {
+      return props.items.map((v, i) => (
+        <div
+          key={v.key}
+          ref={measure}
+          data-index={v.index}
+          className={css.row}
+          style={{ transform: `translateY(${v.start - props.margin}px)` }}
+        >
+          <RowContent row={props.rows[i]} index={v.index} render={props.render} />
+        </div>
+      ));
+    }
+    // places are counted apart for each kind of row
+    const kindOf = (i: number) => props.kinds?.[i] ?? "";
+    const placed = new Map<Key, number>();
+    for (const kind of new Set(props.items.map((_, i) => kindOf(i)))) {
+      const prev = slots.current.get(kind) ?? new Map<Key, number>();
+      const keys = props.items.filter((_, i) => kindOf(i) === kind).map((v) => v.key);
+      const next = assignSlots(prev, keys);
+      slots.current.set(kind, next);
+      for (const [k, slot] of next) placed.set(k, slot);
+    }
+    for (const kind of slots.current.keys())
+      if (!props.items.some((_, i) => kindOf(i) === kind)) slots.current.delete(kind);
+    const order = props.items.map((v, i) => ({ v, i, slot: placed.get(v.key) as number, kind: kindOf(i) }));
+    // a place keeps its order among the others while it stays, so no row element moves
+    order.sort((a, b) => a.slot - b.slot || (a.kind < b.kind ? -1 : a.kind > b.kind ? 1 : 0));
+    return order.map(({ v, i, slot, kind }) => (
       <div
-        key={v.key}
-        ref={measure}
+        key={`${kind}:${slot}`}
         data-index={v.index}
-        className={measure ? css.row : css.fixedRow}
-        style={
-          measure
-            ? { transform: `translateY(${v.start - props.margin}px)` }
-            : { transform: `translateY(${v.start - props.margin}px)`, height: v.size }
-        }
+        className={css.fixedRow}
+        style={{ transform: `translateY(${v.start - props.margin}px)`, height: v.size }}
       >
         <RowContent row={props.rows[i]} index={v.index} render={props.render} />
       </div>
@@ -365,6 +435,7 @@ const DrawnRows = memo(
   (a, b) =>
     sameItems(a.items, b.items) &&
     a.rows.every((r, i) => r === b.rows[i]) &&
+    (a.kinds ?? []).every((k, i) => k === b.kinds?.[i]) &&
     a.render === b.render &&
     a.margin === b.margin &&
     a.measureElement === b.measureElement,
@@ -383,6 +454,19 @@ export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
     [props.scrollerRef],
   );
 
+  // The screen's scroll listener is a passive one of the page's own: no event
+  // object is built for it on every scroll step.
+  const onScroll = useRef(props.onScroll);
+  onScroll.current = props.onScroll;
+  const listens = props.onScroll !== undefined;
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || !listens) return;
+    const listener = () => onScroll.current?.(el.scrollTop);
+    el.addEventListener("scroll", listener, { passive: true });
+    return () => el.removeEventListener("scroll", listener);
+  }, [listens]);
+
   const refresh = props.refresh;
   const more = props.loadMore;
   const content = (
@@ -394,6 +478,7 @@ export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
           count={count}
           renderRow={props.renderRow}
           rowKey={props.rowKey}
+          rowKind={props.rowKind}
           estimateRowHeight={props.estimateRowHeight}
           measureRows={props.measureRows !== false}
           overscan={props.overscan ?? 4}
@@ -411,12 +496,7 @@ export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
   return (
     <div className={`${css.frame} ${props.className ?? ""}`} data-testid={props.testId}>
       {props.header ? <div className={css.header}>{props.header}</div> : null}
-      <div
-        ref={setScroller}
-        className={css.scroller}
-        data-feed-scroller=""
-        onScroll={props.onScroll ? (e) => props.onScroll?.(e.currentTarget.scrollTop) : undefined}
-      >
+      <div ref={setScroller} className={css.scroller} data-feed-scroller="">
         {refresh ? (
           <PullToRefresh
             disabled={!refresh.enabled}

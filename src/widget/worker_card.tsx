@@ -19,7 +19,15 @@ export function WorkerAvatar(props: { url: string | null | undefined }): ReactNo
   const fallback = <img className={css.avatarImg} alt="" src={asset("assets/images/heada.png")} />;
   return (
     <div className={css.avatar}>
-      <WrapperImage url={props.url} width={40} height={40} fit="cover" errorImage={fallback} alt="头像" />
+      <WrapperImage
+        key={props.url}
+        url={props.url}
+        width={40}
+        height={40}
+        fit="cover"
+        errorImage={fallback}
+        alt="头像"
+      />
     </div>
   );
 }
@@ -69,7 +77,8 @@ export function WorkerBadges(props: {
       ) : null}
       {w.authWorkerTypeList.map((t, i) =>
         isEmptyText(t) ? null : (
-          <span key={`${t}${i}`} className={css.tag} data-testid="tag">
+          // keyed by place: a card drawn again for another worker changes the texts in place
+          <span key={i} className={css.tag} data-testid="tag">
             {t}
           </span>
         ),
@@ -149,7 +158,7 @@ function ChipLine(props: { label: string; items: string[] }): ReactNode {
       <span className={css.chipLabel}>{props.label}</span>
       <div className={css.chips}>
         {items.map((t, i) => (
-          <span key={`${t}${i}`} className={css.chip} data-testid="wrap-chip">
+          <span key={i} className={css.chip} data-testid="wrap-chip">
             {t}
           </span>
         ))}

@@ -34,9 +34,14 @@ import { ActivityCard, JobCard } from "./job_card";
 /** Row heights of the feed (the cards' styles keep to them): ad slot, activity, job post. */
 export const ROW_HEIGHTS = { ad: 140, activity: 185, job: 145 } as const;
 
+/** What a row of the feed shows: the ad slot, an activity or a job post. */
+function rowKind(p: WorkListBean | undefined): keyof typeof ROW_HEIGHTS {
+  if (!p || p.id === null) return "ad";
+  return (p.isActivity ?? 0) !== 0 ? "activity" : "job";
+}
+
 function rowHeight(p: WorkListBean | undefined): number {
-  if (!p || p.id === null) return ROW_HEIGHTS.ad;
-  return (p.isActivity ?? 0) !== 0 ? ROW_HEIGHTS.activity : ROW_HEIGHTS.job;
+  return ROW_HEIGHTS[rowKind(p)];
 }
 
 /**
@@ -275,8 +280,9 @@ export function HomeTabPage(): ReactNode {
   // tab (a route pushed over it, the back-to-top button) would redraw them all.
   const latest = useRef({ config, deps, model });
   latest.current = { config, deps, model };
-  const renderRow = useCallback((p: WorkListBean) => {
-    if (p.id === null) return <div className={css.adSlot}>{<ExpressPage height={130} />}</div>;
+  const renderRow = useCallback((p: WorkListBean, index: number) => {
+    // each ad slot its own ad view, also where the list draws it into another slot's place
+    if (p.id === null) return <div className={css.adSlot}>{<ExpressPage key={index} height={130} />}</div>;
     if ((p.isActivity ?? 0) !== 0) return <ActivityCard post={p} />;
     return (
       <JobCard
@@ -300,6 +306,7 @@ export function HomeTabPage(): ReactNode {
           top={<MenuRow />}
           rows={shown.rows}
           rowKey={(p, i) => (p.id === null ? `ad-${i}` : String(p.id))}
+          rowKind={rowKind}
           estimateRowHeight={(i) => rowHeight(model.list[i])}
           measureRows={false}
           renderRow={renderRow}

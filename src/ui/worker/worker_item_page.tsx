@@ -28,13 +28,15 @@ export function workerTabParams(filter: WorkerViewModel, kind: number): Record<s
 export const WorkerRow = memo(function WorkerRow(props: {
   worker: UserInfoBean;
   open: (w: UserInfoBean) => void;
+  /** The row's place in the list: each ad slot gets its own ad view. */
+  index?: number;
 }): ReactNode {
   const w = props.worker;
   const open = props.open;
   if (w.id === null) {
     return (
       <div className={css.ad}>
-        <ExpressPage height={130} />
+        <ExpressPage key={props.index} height={130} />
       </div>
     );
   }
@@ -130,15 +132,20 @@ export function WorkerItemPage(props: { type: number; filter: WorkerViewModel })
   }, []);
   const rows = model.list;
   const estimate = useRowEstimate(rows);
+  const renderRow = useCallback(
+    (w: UserInfoBean, index: number) => <WorkerRow worker={w} open={open} index={index} />,
+    [open],
+  );
   return (
     <div className={css.list} data-testid={`worker-list-${props.type}`}>
       <VirtualFeedList
         rows={rows}
         rowKey={(w, i) => (w.id === null ? `ad-${i}` : `w-${w.id}`)}
+        rowKind={(w) => (w.id === null ? "ad" : "worker")}
         estimateRowHeight={estimate}
         measureRows={false}
         overscan={2}
-        renderRow={(w) => <WorkerRow worker={w} open={open} />}
+        renderRow={renderRow}
         body={binding.stateView ?? (rows.length === 0 ? <div style={{ height: 1 }} /> : undefined)}
         refresh={{ enabled: binding.pullDown, onRefresh: () => model.refresh() }}
         loadMore={{

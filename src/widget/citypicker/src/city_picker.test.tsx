@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { OverlayHost, OverlayState } from "../../../framework/Overlay";
 import { ProvinceData } from "../meta/province";
 import { CityPickers } from "./city_picker";
@@ -36,6 +36,11 @@ describe("the region picker sheet", () => {
     expect(String(await answer)).toBe(
       '{"provinceName":"广东省","provinceId":"440000","cityName":"东莞市","cityId":"441900"}',
     );
+  });
+
+  it("is named by its title, not by a row of its wheels", async () => {
+    await open("330382");
+    await waitFor(() => expect(screen.getByRole("dialog").getAttribute("aria-label")).toBe("选择地区"));
   });
 
   it("a region without cities keeps the city share blank and confirms the province alone", async () => {

@@ -1,7 +1,13 @@
 // The region picker sheet's content: a title bar ("取消" | "选择地区" | "确定") over
 // one wheel per shown level, the levels side by side in equal shares, and an
 // optional header above the wheels.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+//
+// The frame is kept to few boxes with their static styles in base.css: without a
+// header the sheet itself holds the wheels, with the title bar laid over their top.
+// Nothing reads the layout while the sheet opens: the wheels' height follows the
+// room they get through a resize observer, which reports after layout and before
+// the first paint.
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useNotifier } from "../../../../framework/ChangeNotifier";
 import type { OverlayHandle } from "../../../../framework/Overlay";
 import { DataEventType, useDataEvent } from "../../../../utils/Events";
@@ -27,26 +33,37 @@ export interface BaseViewProps {
   headerWidget?: ReactNode;
 }
 
+/** The profile form's sheet follows the region its header has located. */
+function FollowLocatedCity({ model }: { model: CityPickerModel }): null {
+  useDataEvent((e) => {
+    if (e.type === DataEventType.changeCity) model.onChangeCity(e.data, e.value);
+  });
+  return null;
+}
+
 export function BaseView({ model, handle, height, headerWidget }: BaseViewProps): ReactNode {
   useNotifier(model);
-  const wheelArea = useRef<HTMLDivElement>(null);
   const hasHeader = headerWidget !== undefined && headerWidget !== null;
+  // the box the wheels fill: the sheet itself, or the part below the header
+  const wheelArea = useRef<HTMLDivElement>(null);
   const [wheelHeight, setWheelHeight] = useState(hasHeader ? height - 2 * TITLE_BAR_HEIGHT : height);
 
   useLayoutEffect(() => {
     const el = wheelArea.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientHeight > 0) setWheelHeight(el.clientHeight);
+    // a screen lower than the sheet, or a header of another height, gives the wheels
+    // other room than assumed; the observer tells once laid out, and on every change
+    const ro =
+      el && typeof ResizeObserver !== "undefined"
+        ? new ResizeObserver(() => {
+            if (el.clientHeight > 0) setWheelHeight(el.clientHeight);
+          })
+        : undefined;
+    if (el) ro?.observe(el);
+    return () => {
+      ro?.disconnect();
+      model.dispose();
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
-  useEffect(() => () => model.dispose(), [model]);
+  }, [model]);
 
   // The levels with rows turn in one wheel control (one layout pass, one mask and
   // line); a level without rows (a region with no cities) keeps its share blank.
@@ -55,82 +72,67 @@ export function BaseView({ model, handle, height, headerWidget }: BaseViewProps)
   const wheels = columns.filter((col) => col.items.length > 0);
   const blank = columns.filter((col) => col.items.length === 0);
 
-  useDataEvent((e) => {
-    if (hasHeader && e.type === DataEventType.changeCity) model.onChangeCity(e.data, e.value);
-  });
+  const levels = (
+    <>
+      {wheels.length > 0 ? (
+        <WheelView
+          columns={wheels.map((col) => col.items)}
+          selected={wheels.map((col) => model.rows[col.level] ?? 0)}
+          onChange={(c, row) => {
+            const col = wheels[c];
+            if (col) model.onWheel(col.level, row);
+          }}
+          itemHeight={PICKER_ITEM_HEIGHT}
+          height={wheelHeight}
+          itemStyle={ITEM_STYLE}
+          background={BACKGROUND}
+          labels={wheels.map(nameOf)}
+          columnKeys={wheels.map((col) => col.key)}
+          columnTestIds={wheels.map((col) => `region-picker-${nameOf(col)}`)}
+          coveredTop={hasHeader ? 0 : TITLE_BAR_HEIGHT}
+          className={`region-picker-wheels region-picker-wheels-${wheels.length}`}
+        />
+      ) : null}
+      {blank.map((col) => (
+        <div key={col.key} className="region-picker-blank" data-testid={`region-picker-${nameOf(col)}`} />
+      ))}
+    </>
+  );
 
   return (
     <div
-      className="region-picker"
+      ref={hasHeader ? undefined : wheelArea}
+      className={hasHeader ? "region-picker region-picker-with-header" : "region-picker"}
       data-testid="region-picker"
-      style={{
-        position: "relative",
-        width: "100%",
-        height,
-        maxHeight: "100vh",
-        background: BACKGROUND,
-        display: "flex",
-        flexDirection: "column",
-      }}
+      style={{ height }}
     >
       {hasHeader ? (
         <>
-          <div style={{ height: TITLE_BAR_HEIGHT, flex: "none" }} />
-          <div style={{ flex: "none" }}>{headerWidget}</div>
+          <FollowLocatedCity model={model} />
+          <div className="region-picker-bar-room" />
+          <div className="region-picker-header">{headerWidget}</div>
+          <div ref={wheelArea} className="region-picker-area">
+            {levels}
+          </div>
         </>
-      ) : null}
-      <div ref={wheelArea} style={{ flex: 1, minHeight: 0, display: "flex" }}>
-        {wheels.length > 0 ? (
-          <WheelView
-            columns={wheels.map((col) => col.items)}
-            selected={wheels.map((col) => model.rows[col.level] ?? 0)}
-            onChange={(c, row) => {
-              const col = wheels[c];
-              if (col) model.onWheel(col.level, row);
-            }}
-            itemHeight={PICKER_ITEM_HEIGHT}
-            height={wheelHeight}
-            itemStyle={ITEM_STYLE}
-            background={BACKGROUND}
-            labels={wheels.map(nameOf)}
-            columnKeys={wheels.map((col) => col.key)}
-            columnTestIds={wheels.map((col) => `region-picker-${nameOf(col)}`)}
-            coveredTop={hasHeader ? 0 : TITLE_BAR_HEIGHT}
-            style={{ flex: wheels.length, minWidth: 0, ["--region-wheels" as string]: wheels.length }}
-          />
-        ) : null}
-        {blank.map((col) => (
-          <div key={col.key} data-testid={`region-picker-${nameOf(col)}`} style={{ flex: 1, minWidth: 0 }} />
-        ))}
-      </div>
-      <div
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          height: TITLE_BAR_HEIGHT,
-          boxSizing: "border-box",
-          borderBottom: "1px solid #F5F5F5",
-          background: BACKGROUND,
-          display: "flex",
-          alignItems: "center",
-          zIndex: 1,
-        }}
-      >
+      ) : (
+        levels
+      )}
+      <div className="region-picker-bar">
         <button
           type="button"
-          className="region-picker-button"
-          style={{ color: "#808080" }}
+          className="region-picker-button region-picker-cancel"
           onClick={() => handle.dismiss()}
         >
           取消
         </button>
-        <div style={{ flex: 1, textAlign: "center", color: "#444444", fontSize: 15 }}>选择地区</div>
+        {/* the sheet's name: the wheels come first in the page, and their rows are no title */}
+        <div className="region-picker-title" data-dialog-title="">
+          选择地区
+        </div>
         <button
           type="button"
-          className="region-picker-button"
-          style={{ color: "var(--adm-color-primary, #2F8FFF)" }}
+          className="region-picker-button region-picker-ok"
           onClick={() => handle.dismiss(model.buildResult())}
         >
           确定

@@ -68,6 +68,28 @@ describe("opening", () => {
     expect(m.columns[0]!.items).toBe(provinces!.items);
     expect(m.columns[1]!.items).toEqual(expect.arrayContaining(["杭州市", "温州市"]));
   });
+
+  it("opens again on the rows made before while the tables stay, and on the new tables once replaced", () => {
+    const first = open("330382");
+    const again = open("330106");
+    expect(again.province).toBe(first.province);
+    expect(again.columns.map((c) => c.items)).toEqual(first.columns.map((c) => c.items));
+    expect(again.columns[0]!.items).toBe(first.columns[0]!.items);
+    // a province reached by turning the wheel is the one a later sheet opens on
+    first.onWheel(Mods.Province, 12);
+    vi.advanceTimersByTime(500);
+    expect(open("350000").province).toBe(first.province);
+
+    // the server's tables replace the built-in ones whole: their rows, never the old ones
+    ProvinceData.provincesData = new Map([["330000", "浙江"]]);
+    ProvinceData.citiesData = new Map([["330000", new Map([["330100", { name: "杭州" }]])]]);
+    const replaced = open("330382");
+    expect(picked(replaced)).toEqual(["浙江", "杭州"]);
+    expect(replaced.columns.map((c) => c.items)).toEqual([["浙江"], ["杭州"]]);
+    // a provinces table replaced alone gives its own province names too
+    ProvinceData.provincesData = new Map([["330000", "浙江省（新）"]]);
+    expect(open("330100").columns[0]!.items).toEqual(["浙江省（新）"]);
+  });
 });
 
 describe("wheel movements", () => {

@@ -3,8 +3,8 @@
 // take effect through one shared 500 ms debounce: while any wheel spins nothing
 // changes, and only the last movement is applied once they rest.
 import { ChangeNotifier } from "../../../../framework/ChangeNotifier";
-import { debugLog } from "../../../../utils/log";
-import type { CitiesTable, ProvincesTable } from "../../meta/province";
+import { debugLog, isDebugLogging } from "../../../../utils/log";
+import { type CitiesTable, ProvinceData, type ProvincesTable } from "../../meta/province";
 import { CityTree, Provinces } from "../../modal/base_citys";
 import type { Point } from "../../modal/point";
 import { Result } from "../../modal/result";
@@ -48,6 +48,51 @@ function treeFor(citiesData: CitiesTable, provincesData: ProvincesTable | null):
   return lastTree;
 }
 
+/**
+ * Province trees the sheets have built, per tree builder while the provinces table
+ * it reads stays the same (tables are replaced whole, and a built tree is only
+ * read): a sheet opened again on a province finds its rows made.
+ */
+const builtTrees = new WeakMap<CityTree, { table: ProvincesTable; byProvince: Map<number, Point> }>();
+
+/** The whole tree of the province with that code. */
+function provinceTree(tree: CityTree, code: number): Point {
+  const table = tree._provincesData;
+  let built = builtTrees.get(tree);
+  if (built?.table !== table) {
+    built = { table, byProvince: new Map() };
+    builtTrees.set(tree, built);
+  }
+  let t = built.byProvince.get(code);
+  if (!t) {
+    t = tree.initTree(code);
+    built.byProvince.set(code, t);
+  }
+  return t;
+}
+
+/** The tree of the province that holds the code (or is it), or a new empty node. */
+function provinceTreeByCode(tree: CityTree, code: number): Point {
+  // the province is found as the tree builder finds it, through its lookup's memo
+  const province = tree.provinceCodeOf(code);
+  return province === null ? tree.initTreeByCode(code) : provinceTree(tree, province);
+}
+
+/** The province lists made so far, per provinces table, unsorted and sorted (their nodes are leaves nobody changes). */
+const provinceLists = new WeakMap<ProvincesTable, [Point[] | undefined, Point[] | undefined]>();
+
+function provinceList(table: ProvincesTable | null, sort: boolean): Point[] {
+  const t = table ?? ProvinceData.provincesData;
+  let lists = provinceLists.get(t);
+  if (!lists) {
+    lists = [undefined, undefined];
+    provinceLists.set(t, lists);
+  }
+  const i = sort ? 1 : 0;
+  lists[i] ??= new Provinces(t, sort).provinces;
+  return lists[i];
+}
+
 /** The row texts of each node list, kept while the list lives: a wheel redrawn on the same list keeps its rows. */
 const names = new WeakMap<readonly Point[], string[]>();
 
@@ -83,7 +128,7 @@ export class CityPickerModel extends ChangeNotifier {
     super();
     this.showType = init.showType ?? ShowType.pc;
     const provincesTable = init.provincesData ?? null;
-    this.provinces = new Provinces(provincesTable, init.isSort ?? false).provinces;
+    this.provinces = provinceList(provincesTable, init.isSort ?? false);
     this.cityTree = treeFor(init.citiesData, provincesTable);
     try {
       this.initLocation(init.locationCode ?? null);
@@ -99,7 +144,7 @@ export class CityPickerModel extends ChangeNotifier {
 
   private firstProvince(): Point | null {
     const first = this.provinces[0];
-    return first ? this.cityTree.initTreeByCode(first.code!) : null;
+    return first ? provinceTreeByCode(this.cityTree, first.code!) : null;
   }
 
   private initLocation(locationCode: string | null): void {
@@ -113,7 +158,7 @@ export class CityPickerModel extends ChangeNotifier {
         );
         this.province = this.firstProvince();
       } else {
-        let province = this.cityTree.initTreeByCode(code);
+        let province = provinceTreeByCode(this.cityTree, code);
         if (province.code === null) province = this.firstProvince() ?? province;
         this.province = province;
         this.findIn(province, code);
@@ -121,7 +166,7 @@ export class CityPickerModel extends ChangeNotifier {
     }
     if (this.province?.code === null) this.province = null;
     this.city ??= this.province?.child[0] ?? null;
-    debugLog(String(this.city));
+    if (isDebugLogging()) debugLog(String(this.city));
     this.area ??= this.city?.child[0] ?? null;
     this.village ??= this.area?.child[0] ?? null;
   }
@@ -222,7 +267,7 @@ export class CityPickerModel extends ChangeNotifier {
     this.timer = undefined;
     if (!node) return;
     if (level === Mods.Province) {
-      const tree = this.cityTree.initTree(node.code!);
+      const tree = provinceTree(this.cityTree, node.code!);
       this.province = tree;
       this.city = tree.child[0] ?? null;
       this.area = this.city?.child[0] ?? null;
@@ -255,7 +300,7 @@ export class CityPickerModel extends ChangeNotifier {
     );
     const node = this.provinces[pIndex];
     if (!node) return;
-    const tree = this.cityTree.initTree(node.code!);
+    const tree = provinceTree(this.cityTree, node.code!);
     const cIndex = Math.max(
       0,
       tree.child.findIndex((c) => c.name === String(cityName)),
