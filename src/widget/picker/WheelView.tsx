@@ -489,7 +489,9 @@ const WheelColumn = memo(
     };
     const handlers = useRef({ touchStart, touchEnd, onScroll });
     handlers.current = { touchStart, touchEnd, onScroll };
-    useEffect(() => {
+    // attached as the column comes into the page, before the wheel places it, so no
+    // scroll event of its own is missed
+    useLayoutEffect(() => {
       const el = scroller.current;
       if (!el) return;
       const start = () => handlers.current.touchStart();
