@@ -272,17 +272,23 @@ describe("LocationViewModel", () => {
     expect(cb).toHaveBeenCalledWith(undefined);
   });
 
-  it("a newer request takes the waiting slot and the earlier caller is answered with it, once", async () => {
+  /** A model whose position answer waits until `release` is called. */
+  const gated = () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => {
       release = r;
     });
-    const { m } = model({
+    const made = model({
       gps: async () => {
         await gate;
         return { code: "0", lat: "30.25", lng: "120" };
       },
     });
+    return { ...made, release };
+  };
+
+  it("a newer request takes the waiting slot and the earlier caller is answered with it, once", async () => {
+    const { m, release } = gated();
     const first = vi.fn();
     void m.startLocation(first);
     await new Promise((r) => setTimeout(r, 0));
@@ -297,16 +303,7 @@ describe("LocationViewModel", () => {
   });
 
   it("a caller moved out of the slot by a refused request is answered with the known address", async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
-    const { m, state } = model({
-      gps: async () => {
-        await gate;
-        return { code: "0", lat: "30.25", lng: "120" };
-      },
-    });
+    const { m, state, release } = gated();
     const first = vi.fn();
     void m.startLocation(first);
     await new Promise((r) => setTimeout(r, 0));

@@ -408,16 +408,16 @@ const DrawnRows = memo(
     }
     // places are counted apart for each kind of row
     const kindOf = (i: number) => props.kinds?.[i] ?? "";
+    const kinds = new Set(props.items.map((_, i) => kindOf(i)));
     const placed = new Map<Key, number>();
-    for (const kind of new Set(props.items.map((_, i) => kindOf(i)))) {
+    for (const kind of kinds) {
       const prev = slots.current.get(kind) ?? new Map<Key, number>();
       const keys = props.items.filter((_, i) => kindOf(i) === kind).map((v) => v.key);
       const next = assignSlots(prev, keys);
       slots.current.set(kind, next);
       for (const [k, slot] of next) placed.set(k, slot);
     }
-    for (const kind of slots.current.keys())
-      if (!props.items.some((_, i) => kindOf(i) === kind)) slots.current.delete(kind);
+    for (const kind of slots.current.keys()) if (!kinds.has(kind)) slots.current.delete(kind);
     const order = props.items.map((v, i) => ({ v, i, slot: placed.get(v.key) as number, kind: kindOf(i) }));
     // a place keeps its order among the others while it stays, so no row element moves
     order.sort((a, b) => a.slot - b.slot || (a.kind < b.kind ? -1 : a.kind > b.kind ? 1 : 0));

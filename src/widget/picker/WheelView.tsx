@@ -146,6 +146,7 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
     for (const h of handles.current) h?.placeFirst();
   });
 
+  const totalWeight = columns.reduce((sum, _, i) => sum + (weights?.[i] ?? 1), 0);
   return (
     <div
       className={`wheel-view${className ? ` ${className}` : ""}`}
@@ -166,7 +167,7 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
           itemHeight={itemHeight}
           height={height}
           weight={weights?.[c] ?? 1}
-          share={(weights?.[c] ?? 1) / columns.reduce((sum, _, i) => sum + (weights?.[i] ?? 1), 0)}
+          share={(weights?.[c] ?? 1) / totalWeight}
           itemStyle={itemStyle}
           selectedItemStyle={selectedItemStyle}
           label={labels?.[c]}
