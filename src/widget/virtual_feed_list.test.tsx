@@ -114,7 +114,12 @@ describe("drawing rows ahead", () => {
     ],
     ["rows drawn far away (a jump) are dropped", { lo: 40, hi: 50 }, need],
   ] as const)("the drawn rows with %s", (_, ahead, span) => {
-    expect(drawnSpan(need, ahead)).toEqual(span);
+    expect(drawnSpan(need, ahead, 100)).toEqual(span);
+  });
+
+  it("never draws rows past the end of a list reloaded shorter", () => {
+    // rows 10..22 were drawn ahead; the list now has 21 rows (0..20)
+    expect(drawnSpan(need, { lo: 9, hi: 22 }, 21)).toEqual({ lo: 9, hi: 20 });
   });
 });
 

@@ -150,15 +150,16 @@ export function nextAheadStep(
 }
 
 /**
- * The rows to draw for a range: the needed ones, widened to the rows drawn
- * ahead while they still touch them (a jump far away drops them), never more
- * than `most` rows past the needed ones on either side.
+ * The rows to draw for a range of a list of `count` rows: the needed ones,
+ * widened to the rows drawn ahead while they still touch them (a jump far away
+ * drops them), never more than `most` rows past the needed ones on either side,
+ * and never a row the list no longer has (it was reloaded shorter).
  */
-export function drawnSpan(need: Span, ahead: Span | null, most = ROWS_AHEAD): Span {
+export function drawnSpan(need: Span, ahead: Span | null, count: number, most = ROWS_AHEAD): Span {
   if (!ahead || ahead.hi < need.lo - 1 || ahead.lo > need.hi + 1) return need;
   return {
-    lo: Math.max(Math.min(need.lo, ahead.lo), need.lo - most),
-    hi: Math.min(Math.max(need.hi, ahead.hi), need.hi + most),
+    lo: Math.max(Math.min(need.lo, ahead.lo), need.lo - most, 0),
+    hi: Math.min(Math.max(need.hi, ahead.hi), need.hi + most, count - 1),
   };
 }
 
@@ -218,7 +219,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   const rangeExtractor = useCallback(
     (r: Range) => {
       if (r.count === 0) return defaultRangeExtractor(r);
-      const span = drawnSpan(needed(r), ahead.current, aheadRows);
+      const span = drawnSpan(needed(r), ahead.current, r.count, aheadRows);
       drawn.current = span;
       const out: number[] = [];
       for (let i = span.lo; i <= span.hi; i++) out.push(i);
