@@ -79,14 +79,21 @@ describe("drawing rows ahead", () => {
     ["forward: never past the last row", { lo: 10, hi: 20 }, true, 21, null],
     ["backward: one more row before the needed ones", { lo: 10, hi: 20 }, false, 100, { lo: 9, hi: 20 }],
     [
-      "forward, all drawn: the rows behind are dropped at once",
+      "forward, all drawn: the rows behind are dropped at once, but one",
       { lo: 7, hi: 22 },
       true,
       100,
-      { lo: 10, hi: 22 },
+      { lo: 9, hi: 22 },
     ],
-    ["turned backward: the rows drawn forward are dropped", { lo: 8, hi: 22 }, false, 100, { lo: 8, hi: 20 }],
+    [
+      "turned backward: the rows drawn forward are dropped, but one",
+      { lo: 8, hi: 22 },
+      false,
+      100,
+      { lo: 8, hi: 21 },
+    ],
     ["settled", { lo: 10, hi: 22 }, true, 100, null],
+    ["settled with one row kept behind for the next row ahead", { lo: 9, hi: 22 }, true, 100, null],
     ["forward: a row behind gives way to the one ahead", { lo: 9, hi: 21 }, true, 100, { lo: 10, hi: 22 }],
     ["backward: a row ahead gives way to the one behind", { lo: 9, hi: 21 }, false, 100, { lo: 8, hi: 20 }],
   ] as const)("%s", (_, drawn, forward, count, step) => {
@@ -99,7 +106,7 @@ describe("drawing rows ahead", () => {
     ["backward: the side ahead first", { lo: 10, hi: 20 }, false, { lo: 9, hi: 20 }],
     ["backward: then the overscan behind", { lo: 7, hi: 20 }, false, { lo: 7, hi: 21 }],
     ["settled with the overscan behind", { lo: 9, hi: 23 }, true, null],
-    ["rows past the overscan behind are dropped", { lo: 5, hi: 23 }, true, { lo: 9, hi: 23 }],
+    ["rows past the overscan behind are dropped, but one", { lo: 5, hi: 23 }, true, { lo: 8, hi: 23 }],
   ] as const)("with 3 rows ahead and 1 behind, %s", (_, drawn, forward, step) => {
     expect(nextAheadStep(drawn, need, forward, 100, 3, 1)).toEqual(step);
   });
@@ -261,5 +268,60 @@ describe("useFeedListModel", () => {
     expect(screen.getByTestId("screen").dataset.pullDown).toBe("false");
     unmount();
     expect(m.disposed).toBe(true);
+  });
+});
+
+describe("VirtualFeedList while scrolling", () => {
+  const queue: ((d: IdleDeadline) => void)[] = [];
+  const w = window as unknown as Record<string, unknown>;
+  beforeEach(() => {
+    queue.length = 0;
+    w.requestIdleCallback = (cb: (d: IdleDeadline) => void) => queue.push(cb);
+    w.cancelIdleCallback = () => {};
+  });
+  afterEach(() => {
+    delete w.requestIdleCallback;
+    delete w.cancelIdleCallback;
+  });
+  const settle = () => {
+    for (let i = 0; i < 30 && queue.length > 0; i++)
+      act(() => {
+        for (const cb of queue.splice(0)) cb({ timeRemaining: () => 50, didTimeout: false });
+      });
+  };
+  const scrollTo = (el: HTMLElement, top: number) =>
+    act(() => {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event("scroll"));
+    });
+
+  it("draws nothing when the view moves over rows already drawn, and draws when it moves past them", () => {
+    // the list asks each drawn row's kind whenever it draws the rows
+    let draws = 0;
+    render(
+      <VirtualFeedList
+        rows={rows}
+        estimateRowHeight={120}
+        measureRows={false}
+        rowKind={() => {
+          draws++;
+          return "post";
+        }}
+        renderRow={(r) => <div className="card">{r}</div>}
+      />,
+    );
+    settle();
+    const scroller = document.querySelector<HTMLElement>("[data-feed-scroller]")!;
+    const drawn = () => [...document.querySelectorAll(".card")].map((c) => c.textContent);
+    const before = drawn();
+    draws = 0;
+    // one row down: the row coming into view was drawn ahead
+    scrollTo(scroller, 120);
+    expect(draws).toBe(0);
+    expect(drawn()).toEqual(before);
+    // far down: other rows
+    scrollTo(scroller, 120 * 40);
+    expect(draws).toBeGreaterThan(0);
+    expect(drawn()).toContain("post 40");
   });
 });

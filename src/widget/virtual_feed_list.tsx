@@ -7,11 +7,14 @@
 // screen, pull-down and pull-up only while they make sense).
 import {
   defaultRangeExtractor,
+  elementScroll,
+  observeElementOffset,
   observeElementRect,
+  type PartialKeys,
   type Range,
-  useVirtualizer,
   type VirtualItem,
-  type Virtualizer,
+  Virtualizer,
+  type VirtualizerOptions,
 } from "@tanstack/react-virtual";
 import { PullToRefresh } from "antd-mobile";
 import {
@@ -22,6 +25,7 @@ import {
   useCallback,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from "react";
@@ -96,8 +100,16 @@ const RowContent = memo(function RowContent(props: {
 
 /** Rows drawn ahead of the overscan in the direction of scrolling, in idle time. */
 export const ROWS_AHEAD = 2;
-/** A drawing-ahead step runs when the idle period has at least this much left (ms). */
-const AHEAD_MIN_IDLE_MS = 2;
+/**
+ * A drawing-ahead step (a row drawn and laid out) runs in an idle period with
+ * time for it, within `AHEAD_OVERRUN_MS` (ms): the time the two parts take is
+ * kept as a running average, starting from these guesses, and never more than
+ * `AHEAD_MAX_WAIT_MS` is asked for, so slow steps still find a period.
+ */
+const DRAW_FIRST_GUESS_MS = 5;
+const LAYOUT_FIRST_GUESS_MS = 5;
+const AHEAD_OVERRUN_MS = 2;
+const AHEAD_MAX_WAIT_MS = 10;
 
 interface Span {
   lo: number;
@@ -123,8 +135,11 @@ function needed(r: Range): Span {
  * The next step of drawing ahead from the rows drawn now: one more row on the
  * side the list scrolls to (up to `ahead` rows past the needed ones), then on
  * the side behind it (up to `behind` rows), or the rows beyond these dropped;
- * a row drawn while one on the other side is no longer wanted replaces it in
- * the same step; null when the drawn rows are what they should be.
+ * null when the drawn rows are what they should be. One row past those behind
+ * is kept until a row drawn ahead takes its place in the same step: rows go
+ * out of view at the top and come in at the bottom at different scroll
+ * offsets, and without it each would be a row removed in one drawing and one
+ * built in another instead of one row's elements given other texts.
  */
 export function nextAheadStep(
   drawn: Span,
@@ -137,6 +152,10 @@ export function nextAheadStep(
   const before = forward ? behind : ahead;
   const after = forward ? ahead : behind;
   const want = { lo: Math.max(0, need.lo - before), hi: Math.min(count - 1, need.hi + after) };
+  const keep = {
+    lo: Math.max(0, want.lo - (forward ? 1 : 0)),
+    hi: Math.min(count - 1, want.hi + (forward ? 0 : 1)),
+  };
   const growHi = drawn.hi < want.hi ? { lo: drawn.lo, hi: drawn.hi + 1 } : null;
   const growLo = drawn.lo > want.lo ? { lo: drawn.lo - 1, hi: drawn.hi } : null;
   const grow = forward ? (growHi ?? growLo) : (growLo ?? growHi);
@@ -144,8 +163,8 @@ export function nextAheadStep(
   if (grow && grow === growHi && drawn.lo < want.lo) return { lo: drawn.lo + 1, hi: grow.hi };
   if (grow && grow === growLo && drawn.hi > want.hi) return { lo: grow.lo, hi: drawn.hi - 1 };
   if (grow) return grow;
-  if (drawn.lo < want.lo || drawn.hi > want.hi)
-    return { lo: Math.max(drawn.lo, want.lo), hi: Math.min(drawn.hi, want.hi) };
+  if (drawn.lo < keep.lo || drawn.hi > keep.hi)
+    return { lo: Math.max(drawn.lo, keep.lo), hi: Math.min(drawn.hi, keep.hi) };
   return null;
 }
 
@@ -173,6 +192,67 @@ interface RowsProps<T> {
   measureRows: boolean;
   overscan: number;
   scroller: RefObject<HTMLDivElement | null>;
+}
+
+const sameItems = (a: VirtualItem[], b: VirtualItem[]) =>
+  a.length === b.length &&
+  a.every((v, i) => {
+    const w = b[i] as VirtualItem;
+    return v.key === w.key && v.index === w.index && v.start === w.start && v.size === w.size;
+  });
+
+type RowsVirtualizerOptions = PartialKeys<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  "observeElementRect" | "observeElementOffset" | "scrollToFn"
+>;
+
+/**
+ * The virtualizer of the rows, drawn again only when the rows it would draw
+ * change: a scroll step that moves the range in view over rows already drawn
+ * (the overscan, the rows drawn ahead) costs no drawing. Besides that it works
+ * as the library's own hook does (a change while scrolling is drawn at once,
+ * one found while measuring rows in the next drawing).
+ */
+function useRowsVirtualizer(options: RowsVirtualizerOptions): Virtualizer<HTMLDivElement, Element> {
+  const [, rerender] = useReducer((x: number) => x + 1, 0);
+  const shown = useRef<{ items: VirtualItem[]; size: number } | null>(null);
+  const measuring = useRef(false);
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      const drawn = shown.current;
+      const unchanged =
+        drawn !== null &&
+        drawn.size === instance.getTotalSize() &&
+        sameItems(drawn.items, instance.getVirtualItems());
+      if (!unchanged) {
+        if (sync && !measuring.current) flushSync(rerender);
+        else rerender();
+      }
+      options.onChange?.(instance, sync);
+    },
+  };
+  const [instance] = useState(() => {
+    const v = new Virtualizer(resolved);
+    const measureElement = v.measureElement;
+    v.measureElement = (node) => {
+      measuring.current = true;
+      try {
+        measureElement(node);
+      } finally {
+        measuring.current = false;
+      }
+    };
+    return v;
+  });
+  instance.setOptions(resolved);
+  shown.current = { items: instance.getVirtualItems(), size: instance.getTotalSize() };
+  useLayoutEffect(() => instance._didMount(), []);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
 }
 
 /**
@@ -219,7 +299,11 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   const rangeExtractor = useCallback(
     (r: Range) => {
       if (r.count === 0) return defaultRangeExtractor(r);
-      const span = drawnSpan(needed(r), ahead.current, r.count, aheadRows);
+      // the rows drawn ahead behind the view go in idle time, a row at a time
+      // with the next one drawn ahead: a scroll that outruns it drops them
+      // only two rows later
+      const span = drawnSpan(needed(r), ahead.current, r.count, aheadRows + 2);
+
       drawn.current = span;
       const out: number[] = [];
       for (let i = span.lo; i <= span.hi; i++) out.push(i);
@@ -229,7 +313,9 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
     [aheadVersion, aheadRows],
   );
 
-  const virtualizer = useVirtualizer({
+  const forward = useRef(true);
+  const scheduleAhead = useRef<() => void>(() => {});
+  const virtualizer = useRowsVirtualizer({
     count,
     getScrollElement: () => props.scroller.current,
     estimateSize,
@@ -245,12 +331,15 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
     },
     observeElementRect: observeRect,
     rangeExtractor,
+    // the range moved while the rows drawn stayed: draw ahead in its direction
+    onChange: (instance) => {
+      if (instance.scrollDirection) forward.current = instance.scrollDirection === "forward";
+      scheduleAhead.current();
+    },
   });
 
-  const forward = useRef(true);
-  if (virtualizer.scrollDirection) forward.current = virtualizer.scrollDirection === "forward";
   const idle = useRef<number | null>(null);
-  const scheduleAhead = useRef<() => void>(() => {});
+  const cost = useRef({ draw: DRAW_FIRST_GUESS_MS, layout: LAYOUT_FIRST_GUESS_MS });
   scheduleAhead.current = () => {
     const w = idleWindow();
     if (!w?.requestIdleCallback || idle.current !== null) return;
@@ -270,14 +359,27 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
         );
         if (!step) return;
         const grows = step.hi > drawn.current.hi || step.lo < drawn.current.lo;
-        if (grows && deadline.timeRemaining() < AHEAD_MIN_IDLE_MS && !deadline.didTimeout) {
+        // A row is drawn and laid out in one idle period: left for the next
+        // frame, its layout would cost that frame far more than a period
+        // overrun by a little. While rows drawn ahead are to spare, the step
+        // waits for a period long enough; else for one that holds the drawing
+        // at least.
+        const c = cost.current;
+        const need = needed(range);
+        const lead = forward.current ? drawn.current.hi - need.hi : need.lo - drawn.current.lo;
+        const wanted = lead >= 2 ? c.draw + c.layout - AHEAD_OVERRUN_MS : c.draw;
+        if (grows && deadline.timeRemaining() < Math.min(wanted, AHEAD_MAX_WAIT_MS) && !deadline.didTimeout) {
           scheduleAhead.current();
           return;
         }
+        const t0 = performance.now();
         ahead.current = step;
         flushSync(() => setAheadVersion((v) => v + 1));
-        // the row is laid out in this idle period while it lasts, else in the next frame
-        if (grows && deadline.timeRemaining() > AHEAD_MIN_IDLE_MS) void rowsBox.current?.offsetHeight;
+        if (!grows) return;
+        const t1 = performance.now();
+        void rowsBox.current?.offsetHeight;
+        c.draw = 0.75 * c.draw + 0.25 * (t1 - t0);
+        c.layout = 0.75 * c.layout + 0.25 * (performance.now() - t1);
       },
       { timeout: 1000 },
     );
@@ -339,13 +441,6 @@ interface DrawnRowsProps {
   margin: number;
   measureElement?: (el: Element | null) => void;
 }
-
-const sameItems = (a: VirtualItem[], b: VirtualItem[]) =>
-  a.length === b.length &&
-  a.every((v, i) => {
-    const w = b[i] as VirtualItem;
-    return v.key === w.key && v.index === w.index && v.start === w.start && v.size === w.size;
-  });
 
 /**
  * Places for the drawn rows of fixed height: a row keeps its place while it

@@ -7,8 +7,20 @@ import { showActivityDialog } from "../../widget/dialog_notice";
 import { asset } from "../../widget/widget_style";
 import css from "./job_card.module.css";
 
-function Img(props: { src: string; className?: string; alt?: string }): ReactNode {
-  return <img src={asset(props.src)} alt={props.alt ?? ""} className={props.className} decoding="async" />;
+/**
+ * A mark a card shows or not: always in the card, hidden (and nameless) when
+ * it does not apply, so a card taking another post's place only toggles it.
+ */
+function Mark(props: { src: string; className?: string; alt: string; shown: boolean }): ReactNode {
+  return (
+    <img
+      src={asset(props.src)}
+      alt={props.shown ? props.alt : ""}
+      className={props.className}
+      hidden={!props.shown}
+      decoding="async"
+    />
+  );
 }
 
 function placeOf(p: WorkListBean): string {
@@ -41,7 +53,7 @@ export function JobCard(props: { post: WorkListBean; onOpen: () => void; onCall:
           <span className={css.cardTime}>
             {p.releaseTime ? CommonFunction.formatDateStr(p.releaseTime) : ""}
           </span>
-          {p.isDayKnot === 1 ? <Img src="assets/images/h_rj.png" className={css.dayKnot} alt="日结" /> : null}
+          <Mark src="assets/images/h_rj.png" className={css.dayKnot} alt="日结" shown={p.isDayKnot === 1} />
           <button
             type="button"
             className={css.callButton}
@@ -53,9 +65,7 @@ export function JobCard(props: { post: WorkListBean; onOpen: () => void; onCall:
             }}
           />
         </div>
-        {p.placeTop === 1 ? (
-          <Img src="assets/images/home_zdx.png" className={css.pinBadge} alt="置顶" />
-        ) : null}
+        <Mark src="assets/images/home_zdx.png" className={css.pinBadge} alt="置顶" shown={p.placeTop === 1} />
       </div>
     </div>
   );
