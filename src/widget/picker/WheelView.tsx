@@ -418,9 +418,23 @@ const WheelColumn = memo(
       [place, itemHeight],
     );
 
+    const { itemStyle } = p;
+    const fit = renderItem ? -1 : fitLength(p.share, itemStyle, p.selectedItemStyle);
+
+    // Text rows are drawn by the column itself, each a copy of a bare row with its
+    // text: only the column reads them (by their place in the box), and the renderer
+    // would build each of them element by element and attribute by attribute.
+    const drawn = useRef<Drawn>({ items: null, lo: 0, hi: -1, fit: 0 });
+    const syncRows = () => {
+      const box = rowsBox.current;
+      if (!box || renderItem) return;
+      drawRows(box, drawn.current, items, lo, hi, fit);
+    };
+
     // Follow `selected` (and a changed row count) when the column is at rest, and
     // keep the mark on the row under the line once rows came or went.
     useLayoutEffect(() => {
+      syncRows();
       if (!placed.current) {
         mark(centreRef.current);
         return;
@@ -526,8 +540,6 @@ const WheelColumn = memo(
       place(range.current.lo + Array.prototype.indexOf.call(box.children, el));
     };
 
-    const { itemStyle } = p;
-    const fit = renderItem ? -1 : fitLength(p.share, itemStyle, p.selectedItemStyle);
     // The rows' text style sits on the column and the rows inherit it, so a row is a
     // bare element with a class and its text.
     const columnStyle = useMemo<CSSProperties>(
@@ -552,18 +564,23 @@ const WheelColumn = memo(
         onClick={onClick}
         onKeyDown={onKeyDown}
       >
-        <WheelRows
-          ref={rowsBox}
-          column={column}
-          items={items}
-          lo={lo}
-          hi={hi}
-          pad={pad}
-          itemHeight={itemHeight}
-          renderItem={renderItem}
-          centre={renderItem ? centreRef.current : -1}
-          fit={fit}
-        />
+        {renderItem ? (
+          <WheelRows
+            ref={rowsBox}
+            column={column}
+            items={items}
+            lo={lo}
+            hi={hi}
+            pad={pad}
+            itemHeight={itemHeight}
+            renderItem={renderItem}
+            centre={centreRef.current}
+            fit={fit}
+          />
+        ) : (
+          // the padding stands for the rows not drawn yet, and lets the first and last row reach the line
+          <div ref={rowsBox} style={padding(pad, lo, hi, n, itemHeight)} />
+        )}
       </div>
     );
   }),
@@ -604,16 +621,98 @@ const WheelRows = memo(
       );
     }
     return (
-      // the padding stands for the rows not drawn yet, and lets the first and last row reach the line
-      <div
-        ref={ref}
-        style={{
-          paddingTop: pad + lo * itemHeight,
-          paddingBottom: pad + Math.max(0, items.length - 1 - hi) * itemHeight,
-        }}
-      >
+      <div ref={ref} style={padding(pad, lo, hi, items.length, itemHeight)}>
         {rows}
       </div>
     );
   }),
 );
+
+/** The rows box's padding: it stands for the rows not drawn yet, and lets the first and last row reach the line. */
+function padding(pad: number, lo: number, hi: number, n: number, itemHeight: number): CSSProperties {
+  return { paddingTop: pad + lo * itemHeight, paddingBottom: pad + Math.max(0, n - 1 - hi) * itemHeight };
+}
+
+/** The text rows a column has in its box: rows lo..hi of items, drawn for a fit. */
+interface Drawn {
+  items: readonly string[] | null;
+  lo: number;
+  hi: number;
+  fit: number;
+}
+
+/** A bare row of each kind (text that fits, text that may not), cloned for every row drawn. */
+let rowModels: { doc: Document; fits: HTMLElement; clips: HTMLElement } | undefined;
+
+/** Rows from..to as elements (none when to < from). */
+function makeRows(items: readonly string[], from: number, to: number, fit: number): HTMLElement[] {
+  if (rowModels?.doc !== document) {
+    const model = (className: string) => {
+      const el = document.createElement("div");
+      el.className = className;
+      el.setAttribute("role", "option");
+      el.setAttribute("aria-selected", "false");
+      return el;
+    };
+    rowModels = {
+      doc: document,
+      fits: model("wheel-view-item"),
+      clips: model("wheel-view-item wheel-view-clip"),
+    };
+  }
+  const { fits, clips } = rowModels;
+  const rows: HTMLElement[] = [];
+  for (let r = from; r <= to; r++) {
+    const text = items[r]!;
+    const el = (text.length <= fit ? fits : clips).cloneNode(false) as HTMLElement;
+    el.textContent = text;
+    rows.push(el);
+  }
+  return rows;
+}
+
+/** Whether two row lists have the same texts over rows from..to. */
+function sameRows(a: readonly string[], b: readonly string[], from: number, to: number): boolean {
+  if (a.length !== b.length) return false;
+  for (let r = from; r <= to; r++) if (a[r] !== b[r]) return false;
+  return true;
+}
+
+/**
+ * Brings a column's text rows to rows lo..hi of items: rows coming into the range
+ * are added before and after those in place, which stay as they are (a row being
+ * tapped or marked keeps its element); other texts or another fit draw them anew.
+ */
+function drawRows(
+  box: HTMLElement,
+  d: Drawn,
+  items: readonly string[],
+  lo: number,
+  hi: number,
+  fit: number,
+): void {
+  const kept =
+    d.items !== null &&
+    d.fit === fit &&
+    lo <= d.lo &&
+    hi >= d.hi &&
+    d.lo <= d.hi &&
+    box.childElementCount === d.hi - d.lo + 1 &&
+    (d.items === items || sameRows(d.items, items, d.lo, d.hi));
+  if (kept) {
+    if (lo < d.lo) box.prepend(...makeRows(items, lo, d.lo - 1, fit));
+    if (hi > d.hi) box.append(...makeRows(items, d.hi + 1, hi, fit));
+  } else if (
+    d.items !== items ||
+    d.lo !== lo ||
+    d.hi !== hi ||
+    d.fit !== fit ||
+    box.childElementCount !== Math.max(0, hi - lo + 1)
+  ) {
+    box.replaceChildren(...makeRows(items, lo, hi, fit));
+  }
+  d.items = items;
+  d.lo = lo;
+  d.hi = hi;
+  d.fit = fit;
+}
