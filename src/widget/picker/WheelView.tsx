@@ -139,6 +139,43 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
 
   const report = useCallback((c: number, r: number) => onChangeRef.current?.(c, r), []);
 
+  // One set of listeners for every column, attached as the wheel comes into the page,
+  // before it places its columns, so no scroll event of theirs is missed (a scroll
+  // event does not bubble: it is heard on its way down). The finger's start and
+  // end and the scrolling are passive: none of them cancels anything, so the
+  // browser scrolls a column without waiting for them.
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const events = (e: Event) => {
+      const col = (e.target as Element | null)?.closest?.("[data-column]");
+      if (!col || col.parentElement !== el) return undefined;
+      return handles.current[Number((col as HTMLElement).dataset.column)]?.events();
+    };
+    const start = (e: Event) => events(e)?.touchStart();
+    const end = (e: Event) => events(e)?.touchEnd();
+    const scroll = (e: Event) => events(e)?.scrolled();
+    const key = (e: KeyboardEvent) => events(e)?.keyDown(e);
+    const click = (e: Event) => events(e)?.tap(e.target as Element);
+    const passive = { passive: true } as const;
+    const down = { passive: true, capture: true } as const;
+    el.addEventListener("touchstart", start, passive);
+    el.addEventListener("touchend", end, passive);
+    el.addEventListener("touchcancel", end, passive);
+    el.addEventListener("scroll", scroll, down);
+    el.addEventListener("keydown", key);
+    el.addEventListener("click", click);
+    return () => {
+      el.removeEventListener("touchstart", start);
+      el.removeEventListener("touchend", end);
+      el.removeEventListener("touchcancel", end);
+      el.removeEventListener("scroll", scroll, down);
+      el.removeEventListener("keydown", key);
+      el.removeEventListener("click", click);
+    };
+  }, []);
+
   // New columns scroll to their rows here, after all of them are in the page: the
   // first scroll offset lays the wheel out once, where each column on its own
   // would lay it out again after the one before it marked its row.
@@ -149,6 +186,7 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
   const totalWeight = columns.reduce((sum, _, i) => sum + (weights?.[i] ?? 1), 0);
   return (
     <div
+      ref={root}
       className={`wheel-view${className ? ` ${className}` : ""}`}
       style={{ height, background, ...style }}
       data-testid={props["data-testid"]}
@@ -184,9 +222,19 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
   );
 });
 
+/** What a column does on the events the wheel hears for it. */
+interface ColumnEvents {
+  touchStart(): void;
+  touchEnd(): void;
+  scrolled(): void;
+  keyDown(e: KeyboardEvent): void;
+  tap(target: Element): void;
+}
+
 interface ColumnHandle {
   jumpTo(row: number): void;
   row(): number;
+  events(): ColumnEvents;
   /** Scrolls a new column to its row (once; later calls do nothing). */
   placeFirst(): void;
 }
@@ -257,6 +305,18 @@ function px(v: unknown): number | undefined {
   return undefined;
 }
 
+/** The window's width, read once and again at each resize (reading it costs a style and layout check). */
+let viewWidth = -1;
+function windowWidth(): number {
+  if (viewWidth < 0) {
+    viewWidth = window.innerWidth;
+    window.addEventListener("resize", () => {
+      viewWidth = window.innerWidth;
+    });
+  }
+  return viewWidth;
+}
+
 /**
  * The longest text (in UTF-16 units) sure to fit on a row of a column, or -1 when
  * that cannot be told. A row whose text fits is drawn without a clip of its own
@@ -273,7 +333,7 @@ function fitLength(share: number, itemStyle?: CSSProperties, selected?: CSSPrope
     px(selected?.fontSize ?? 0) ?? Number.POSITIVE_INFINITY,
   );
   if (!Number.isFinite(size) || size <= 0) return -1;
-  const width = window.innerWidth * 0.9 * share - 8;
+  const width = windowWidth() * 0.9 * share - 8;
   return Math.floor(width / (size * 1.25));
 }
 
@@ -408,6 +468,7 @@ const WheelColumn = memo(
       () => ({
         jumpTo: place,
         row: () => centreRef.current,
+        events: () => handlers.current,
         placeFirst: () => {
           if (placed.current) return;
           placed.current = true;
@@ -502,49 +563,30 @@ const WheelColumn = memo(
       touching.current = false;
       waitForRest();
     };
-    const handlers = useRef({ touchStart, touchEnd, onScroll });
-    handlers.current = { touchStart, touchEnd, onScroll };
-    // attached as the column comes into the page, before the wheel places it, so no
-    // scroll event of its own is missed
-    useLayoutEffect(() => {
-      const el = scroller.current;
-      if (!el) return;
-      const start = () => handlers.current.touchStart();
-      const end = () => handlers.current.touchEnd();
-      const scroll = () => handlers.current.onScroll();
-      const opts = { passive: true } as const;
-      el.addEventListener("touchstart", start, opts);
-      el.addEventListener("touchend", end, opts);
-      el.addEventListener("touchcancel", end, opts);
-      el.addEventListener("scroll", scroll, opts);
-      return () => {
-        el.removeEventListener("touchstart", start);
-        el.removeEventListener("touchend", end);
-        el.removeEventListener("touchcancel", end);
-        el.removeEventListener("scroll", scroll);
-      };
-    }, []);
-
-    const onKeyDown = (e: React.KeyboardEvent) => {
+    const keyDown = (e: KeyboardEvent) => {
       if (e.key !== "ArrowDown" && e.key !== "ArrowUp") return;
       e.preventDefault();
       place(centreRef.current + (e.key === "ArrowDown" ? 1 : -1));
     };
 
-    // One listener for the column: a tapped row comes under the line.
-    const onClick = (e: React.MouseEvent) => {
+    // A tapped row comes under the line.
+    const tap = (target: Element) => {
       const box = rowsBox.current;
-      let el = e.target as Element | null;
+      let el: Element | null = target;
       while (el && el.parentElement !== box) el = el.parentElement;
       if (!el || !box) return;
       place(range.current.lo + Array.prototype.indexOf.call(box.children, el));
     };
+    // the wheel hears the events of all its columns and hands them to the latest of these
+    const handlers = useRef<ColumnEvents>({ touchStart, touchEnd, scrolled: onScroll, keyDown, tap });
+    handlers.current = { touchStart, touchEnd, scrolled: onScroll, keyDown, tap };
 
     // The rows' text style sits on the column and the rows inherit it, so a row is a
     // bare element with a class and its text.
     const columnStyle = useMemo<CSSProperties>(
       () => ({
-        flex: p.weight,
+        // a column of one share takes the flex of its class
+        ...(p.weight === 1 ? undefined : { flex: p.weight }),
         ...DEFAULT_ITEM,
         ...itemStyle,
         ["--wheel-row-h" as string]: `${itemHeight}px`,
@@ -561,8 +603,6 @@ const WheelColumn = memo(
         data-column={column}
         data-testid={p.testId}
         style={columnStyle}
-        onClick={onClick}
-        onKeyDown={onKeyDown}
       >
         {renderItem ? (
           <WheelRows
