@@ -176,11 +176,16 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
     };
   }, []);
 
-  // New columns scroll to their rows here, after all of them are in the page: the
-  // first scroll offset lays the wheel out once, where each column on its own
-  // would lay it out again after the one before it marked its row.
-  useLayoutEffect(() => {
+  // A new column is drawn on its row by shifting its rows up, which costs no layout
+  // of its own; once the wheel has been drawn, before a finger can come down, the
+  // columns scroll to their rows for real and snap to their rows from then on
+  // (snapping matters only once a column moves, and setting it up is layout work
+  // that the opening would otherwise wait for). All columns are placed at once,
+  // so the wheel is laid out once, and the snapping is an attribute the renderer
+  // leaves alone.
+  useEffect(() => {
     for (const h of handles.current) h?.placeFirst();
+    root.current?.setAttribute("data-snap", "");
   });
 
   const totalWeight = columns.reduce((sum, _, i) => sum + (weights?.[i] ?? 1), 0);
@@ -235,7 +240,7 @@ interface ColumnHandle {
   jumpTo(row: number): void;
   row(): number;
   events(): ColumnEvents;
-  /** Scrolls a new column to its row (once; later calls do nothing). */
+  /** Scrolls a new column to its row in place of its shift (once; later calls do nothing). */
   placeFirst(): void;
 }
 
@@ -472,6 +477,7 @@ const WheelColumn = memo(
         placeFirst: () => {
           if (placed.current) return;
           placed.current = true;
+          if (rowsBox.current) rowsBox.current.style.marginTop = "";
           const el = scroller.current;
           if (el) el.scrollTop = centreRef.current * itemHeight;
         },
@@ -497,6 +503,9 @@ const WheelColumn = memo(
     useLayoutEffect(() => {
       syncRows();
       if (!placed.current) {
+        // until the wheel places it, the column shows its row by shifting its rows up
+        const box = rowsBox.current;
+        if (box) box.style.marginTop = centreRef.current > 0 ? `${-centreRef.current * itemHeight}px` : "";
         mark(centreRef.current);
         return;
       }
