@@ -325,3 +325,40 @@ describe("VirtualFeedList while scrolling", () => {
     expect(drawn()).toContain("post 40");
   });
 });
+
+describe("VirtualFeedList with kept places", () => {
+  beforeEach(() => {
+    (window as unknown as Record<string, unknown>).requestIdleCallback = undefined;
+  });
+  const scrollTo = (el: HTMLElement, top: number) =>
+    act(() => {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event("scroll"));
+    });
+
+  it("keeps an ad's place with what it drew once it leaves, and draws the next ad into it", () => {
+    const isAd = (r: string) => Number(r.slice(5)) % 30 === 5;
+    render(
+      <VirtualFeedList
+        rows={rows}
+        estimateRowHeight={120}
+        measureRows={false}
+        rowKind={(r) => (isAd(r) ? "ad" : "post")}
+        keptKinds={["ad"]}
+        renderRow={(r) => <div className={isAd(r) ? "ad" : "card"}>{r}</div>}
+      />,
+    );
+    const scroller = document.querySelector<HTMLElement>("[data-feed-scroller]")!;
+    const ad = () => [...document.querySelectorAll(".ad")];
+    expect(ad().map((a) => a.textContent)).toEqual(["post 5"]);
+    const place = ad()[0]!.parentElement;
+    // the first ad is out of the drawn rows, the next not yet in: the place stays
+    scrollTo(scroller, 120 * 20);
+    expect(screen.queryByText("post 14")).toBeNull();
+    expect(ad().map((a) => a.textContent)).toEqual(["post 5"]);
+    // the next ad comes into the same place
+    scrollTo(scroller, 120 * 30);
+    expect(ad().map((a) => a.textContent)).toEqual(["post 35"]);
+    expect(ad()[0]!.parentElement).toBe(place);
+  });
+});

@@ -63,6 +63,12 @@ export interface VirtualFeedListProps<T> {
    * texts), never rebuilds another kind's.
    */
   rowKind?: (row: T) => string;
+  /**
+   * Kinds of rows whose place, once given up, stays in the page with what it
+   * drew (out of view) until a row of its kind takes it: for rows that cost
+   * much to build again, such as ads.
+   */
+  keptKinds?: readonly string[];
   /** A first guess of a row's height in px; rows are measured once drawn. */
   estimateRowHeight: number | ((index: number) => number);
   /** Stays at the top while the list scrolls. */
@@ -188,6 +194,7 @@ interface RowsProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   rowKey?: (row: T, index: number) => Key;
   rowKind?: (row: T) => string;
+  keptKinds?: readonly string[];
   estimateRowHeight: number | ((index: number) => number);
   measureRows: boolean;
   overscan: number;
@@ -423,6 +430,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
         items={items}
         rows={drawnRows}
         kinds={kind ? drawnRows.map((r) => kind(r)) : undefined}
+        kept={props.keptKinds}
         render={props.renderRow}
         margin={margin}
         measureElement={measure ? virtualizer.measureElement : undefined}
@@ -437,6 +445,8 @@ interface DrawnRowsProps {
   rows: readonly unknown[];
   /** The kind of each drawn row's content (one kind when not given). */
   kinds?: readonly string[];
+  /** Kinds whose last place given up is kept, with what it drew. */
+  kept?: readonly string[];
   render: (row: any, index: number) => ReactNode;
   margin: number;
   measureElement?: (el: Element | null) => void;
@@ -478,17 +488,34 @@ export function assignSlots(prev: ReadonlyMap<Key, number>, keys: readonly Key[]
   return next;
 }
 
+/** A drawn row: its place in the list, its record and its kind. */
+interface DrawnRow {
+  v: VirtualItem;
+  row: unknown;
+  kind: string;
+}
+
+/** A place given up and kept, with the row it drew. */
+interface Spare {
+  key: Key;
+  slot: number;
+  drawn: DrawnRow;
+}
+
 /**
  * The drawn rows, positioned. Drawn again only when the rows, their records or
  * their places change: a scroll step that moves the range in view over rows
  * already drawn ahead leaves them alone. Rows of fixed height are drawn into
- * places (`assignSlots`); measured rows keep an element per row, which the
- * virtualizer measures.
+ * places (`assignSlots`); of the kinds kept, the last place given up stays
+ * with what it drew until a row of its kind takes it. Measured rows keep an
+ * element per row, which the virtualizer measures.
  */
 const DrawnRows = memo(
   function DrawnRows(props: DrawnRowsProps): ReactNode {
     const measure = props.measureElement;
     const slots = useRef<Map<string, Map<Key, number>>>(new Map());
+    const spares = useRef<Map<string, Spare>>(new Map());
+    const drawn = useRef<Map<Key, DrawnRow>>(new Map());
     if (measure) {
       return props.items.map((v, i) => (
         <div
@@ -506,25 +533,50 @@ const DrawnRows = memo(
     const kindOf = (i: number) => props.kinds?.[i] ?? "";
     const kinds = new Set(props.items.map((_, i) => kindOf(i)));
     const placed = new Map<Key, number>();
-    for (const kind of kinds) {
-      const prev = slots.current.get(kind) ?? new Map<Key, number>();
+    const keeps = (kind: string) => props.kept?.includes(kind) === true;
+    const drawnNow = new Map<Key, DrawnRow>();
+    props.items.forEach((v, i) => drawnNow.set(v.key, { v, row: props.rows[i], kind: kindOf(i) }));
+    for (const kind of new Set([...kinds, ...slots.current.keys()])) {
+      const prev = new Map(slots.current.get(kind) ?? []);
+      const spare = spares.current.get(kind);
+      // a kept place is free for the next row of its kind
+      if (spare) prev.set(spare.key, spare.slot);
       const keys = props.items.filter((_, i) => kindOf(i) === kind).map((v) => v.key);
       const next = assignSlots(prev, keys);
       slots.current.set(kind, next);
       for (const [k, slot] of next) placed.set(k, slot);
+      if (!keeps(kind)) continue;
+      let kept: Spare | undefined;
+      const used = new Set(next.values());
+      for (const [k, slot] of prev) {
+        if (next.has(k) || used.has(slot)) continue;
+        const was = k === spare?.key ? spare.drawn : drawn.current.get(k);
+        if (was) kept = { key: k, slot, drawn: was };
+      }
+      if (kept) spares.current.set(kind, kept);
+      else spares.current.delete(kind);
     }
-    for (const kind of slots.current.keys()) if (!kinds.has(kind)) slots.current.delete(kind);
-    const order = props.items.map((v, i) => ({ v, i, slot: placed.get(v.key) as number, kind: kindOf(i) }));
+    for (const kind of slots.current.keys())
+      if (!kinds.has(kind) && !spares.current.has(kind)) slots.current.delete(kind);
+    drawn.current = drawnNow;
+    const order = props.items.map((v, i) => ({
+      v,
+      row: props.rows[i],
+      slot: placed.get(v.key) as number,
+      kind: kindOf(i),
+    }));
+    for (const [kind, spare] of spares.current)
+      order.push({ v: spare.drawn.v, row: spare.drawn.row, slot: spare.slot, kind });
     // a place keeps its order among the others while it stays, so no row element moves
     order.sort((a, b) => a.slot - b.slot || (a.kind < b.kind ? -1 : a.kind > b.kind ? 1 : 0));
-    return order.map(({ v, i, slot, kind }) => (
+    return order.map(({ v, row, slot, kind }) => (
       <div
         key={`${kind}:${slot}`}
         data-index={v.index}
         className={css.fixedRow}
         style={{ transform: `translateY(${v.start - props.margin}px)`, height: v.size }}
       >
-        <RowContent row={props.rows[i]} index={v.index} render={props.render} />
+        <RowContent row={row} index={v.index} render={props.render} />
       </div>
     ));
   },
@@ -532,6 +584,7 @@ const DrawnRows = memo(
     sameItems(a.items, b.items) &&
     a.rows.every((r, i) => r === b.rows[i]) &&
     (a.kinds ?? []).every((k, i) => k === b.kinds?.[i]) &&
+    a.kept === b.kept &&
     a.render === b.render &&
     a.margin === b.margin &&
     a.measureElement === b.measureElement,
@@ -575,6 +628,7 @@ export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
           renderRow={props.renderRow}
           rowKey={props.rowKey}
           rowKind={props.rowKind}
+          keptKinds={props.keptKinds}
           estimateRowHeight={props.estimateRowHeight}
           measureRows={props.measureRows !== false}
           overscan={props.overscan ?? 4}
