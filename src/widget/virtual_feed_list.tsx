@@ -534,8 +534,9 @@ const DrawnRows = memo(
     const kinds = new Set(props.items.map((_, i) => kindOf(i)));
     const placed = new Map<Key, number>();
     const keeps = (kind: string) => props.kept?.includes(kind) === true;
-    const drawnNow = new Map<Key, DrawnRow>();
-    props.items.forEach((v, i) => drawnNow.set(v.key, { v, row: props.rows[i], kind: kindOf(i) }));
+    const drawnNow = new Map<Key, DrawnRow>(
+      props.items.map((v, i) => [v.key, { v, row: props.rows[i], kind: kindOf(i) }]),
+    );
     for (const kind of new Set([...kinds, ...slots.current.keys()])) {
       const prev = new Map(slots.current.get(kind) ?? []);
       const spare = spares.current.get(kind);
