@@ -370,11 +370,17 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
         // frame, its layout would cost that frame far more than a period
         // overrun by a little. While rows drawn ahead are to spare, the step
         // waits for a period long enough; else for one that holds the drawing
-        // at least.
+        // at least; and while the list scrolls with none to spare, it runs at
+        // once (the next scroll step would draw the row in its own frame).
         const c = cost.current;
         const need = needed(range);
         const lead = forward.current ? drawn.current.hi - need.hi : need.lo - drawn.current.lo;
-        const wanted = lead >= 2 ? c.draw + c.layout - AHEAD_OVERRUN_MS : c.draw;
+        const wanted =
+          lead >= 2
+            ? c.draw + c.layout - AHEAD_OVERRUN_MS
+            : lead <= 0 && virtualizer.isScrolling
+              ? 0
+              : c.draw;
         if (grows && deadline.timeRemaining() < Math.min(wanted, AHEAD_MAX_WAIT_MS) && !deadline.didTimeout) {
           scheduleAhead.current();
           return;
