@@ -3,6 +3,7 @@ import { ViewState } from "../provider/BaseViewModel";
 import { ListPojoBean, RefreshController, ViewStateRefreshListModel } from "../provider/ViewStateListModel";
 import {
   assignSlots,
+  balancedSpan,
   drawnSpan,
   nextAheadStep,
   ROWS_AHEAD,
@@ -122,6 +123,17 @@ describe("drawing rows ahead", () => {
     ["rows drawn far away (a jump) are dropped", { lo: 40, hi: 50 }, need],
   ] as const)("the drawn rows with %s", (_, ahead, span) => {
     expect(drawnSpan(need, ahead, 100)).toEqual(span);
+  });
+
+  it.each([
+    ["a row added below gives up one above", { lo: 6, hi: 20 }, { lo: 6, hi: 21 }, { lo: 7, hi: 21 }],
+    ["a row added above gives up one below", { lo: 6, hi: 20 }, { lo: 5, hi: 20 }, { lo: 5, hi: 19 }],
+    ["never below the rows kept behind", { lo: 9, hi: 20 }, { lo: 9, hi: 22 }, { lo: 9, hi: 22 }],
+    ["two added, one to give up", { lo: 8, hi: 20 }, { lo: 8, hi: 22 }, { lo: 9, hi: 22 }],
+    ["a jump is drawn as it is", { lo: 40, hi: 50 }, { lo: 10, hi: 20 }, { lo: 10, hi: 20 }],
+  ] as const)("after a scroll that outran drawing ahead: %s", (_, prev, next, span) => {
+    // needed rows 10..18 with one row kept behind them
+    expect(balancedSpan(prev, next, { lo: 10, hi: 18 }, 1)).toEqual(span);
   });
 
   it("never draws rows past the end of a list reloaded shorter", () => {

@@ -188,6 +188,28 @@ export function drawnSpan(need: Span, ahead: Span | null, count: number, most = 
   };
 }
 
+/**
+ * The rows to draw when a scroll outran drawing ahead: rows added on one side
+ * give up as many rows on the other, down to the `behind` rows kept past the
+ * needed ones, so the rows coming in take the places of rows going (their
+ * elements get other texts) instead of rows being built and others removed.
+ */
+export function balancedSpan(prev: Span, next: Span, need: Span, behind: number): Span {
+  // a jump draws other rows altogether
+  if (next.lo > prev.hi || next.hi < prev.lo) return next;
+  const addedHi = next.hi - prev.hi;
+  const addedLo = prev.lo - next.lo;
+  if (addedHi > 0 && addedLo <= 0) {
+    const spare = Math.max(0, need.lo - behind - next.lo);
+    return { lo: next.lo + Math.min(addedHi, spare), hi: next.hi };
+  }
+  if (addedLo > 0 && addedHi <= 0) {
+    const spare = Math.max(0, next.hi - (need.hi + behind));
+    return { lo: next.lo, hi: next.hi - Math.min(addedLo, spare) };
+  }
+  return next;
+}
+
 interface RowsProps<T> {
   rows: readonly T[];
   count: number;
@@ -302,6 +324,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   const aheadRows = behindRows + ROWS_AHEAD;
   const ahead = useRef<Span | null>(null);
   const drawn = useRef<Span>({ lo: 0, hi: -1 });
+  const stepping = useRef(false);
   const [aheadVersion, setAheadVersion] = useState(0);
   const rangeExtractor = useCallback(
     (r: Range) => {
@@ -309,8 +332,15 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
       // the rows drawn ahead behind the view go in idle time, a row at a time
       // with the next one drawn ahead: a scroll that outruns it drops them
       // only two rows later
-      const span = drawnSpan(needed(r), ahead.current, r.count, aheadRows + 2);
-
+      const need = needed(r);
+      let span = drawnSpan(need, ahead.current, r.count, aheadRows + 2);
+      if (!stepping.current) {
+        // a row the scroll needs before idle time drew it takes the place of
+        // one behind, as a drawing-ahead step does; what is drawn now is what
+        // the next steps start from
+        span = balancedSpan(drawn.current, span, need, behindRows);
+        ahead.current = span;
+      }
       drawn.current = span;
       const out: number[] = [];
       for (let i = span.lo; i <= span.hi; i++) out.push(i);
@@ -387,7 +417,12 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
         }
         const t0 = performance.now();
         ahead.current = step;
-        flushSync(() => setAheadVersion((v) => v + 1));
+        stepping.current = true;
+        try {
+          flushSync(() => setAheadVersion((v) => v + 1));
+        } finally {
+          stepping.current = false;
+        }
         if (!grows) return;
         const t1 = performance.now();
         void rowsBox.current?.offsetHeight;

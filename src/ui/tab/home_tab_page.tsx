@@ -35,8 +35,12 @@ import { ActivityCard, JobCard } from "./job_card";
 export const ROW_HEIGHTS = { ad: 140, activity: 185, job: 145 } as const;
 
 /** What a row of the feed shows: the ad slot, an activity or a job post. */
-/** An ad's place is kept for the next ad: its view is the costliest row to build. */
-const KEPT_KINDS = ["ad"] as const;
+/**
+ * A place given up is kept for the next row of its kind (rows of one kind come
+ * in as the others go: an ad coming in would else remove a post's place, and
+ * the post after it build one again; an ad's view is the costliest to build).
+ */
+const KEPT_KINDS = ["ad", "activity", "job"] as const;
 
 function rowKind(p: WorkListBean | undefined): keyof typeof ROW_HEIGHTS {
   if (!p || p.id === null) return "ad";

@@ -13,8 +13,11 @@ import { WORKER_CARD_HEIGHT, WorkerCard } from "../../widget/worker_card";
 import css from "./worker_item_page.module.css";
 import { type WorkerViewModel, WorkerItemVieModel, workerTabPagetabs } from "./worker_viewmodel";
 
-/** An ad's place is kept for the next ad: its view is the costliest row to build. */
-const KEPT_KINDS = ["ad"] as const;
+/**
+ * A place given up is kept for the next row of its kind (an ad coming in would
+ * else remove a worker's place, and the worker after it build one again).
+ */
+const KEPT_KINDS = ["ad", "worker"] as const;
 
 /** The back-to-top button shows from this scroll offset on. */
 export const TOP_BUTTON_OFFSET = 1000;
