@@ -77,7 +77,14 @@ describe("drawing rows ahead", () => {
   const need = { lo: 10, hi: 20 };
   it.each([
     ["forward: one more row after the needed ones", { lo: 10, hi: 20 }, true, 100, { lo: 10, hi: 21 }],
-    ["forward: never past the last row", { lo: 10, hi: 20 }, true, 21, null],
+    [
+      "forward at the last row: the rows ahead are drawn behind",
+      { lo: 10, hi: 20 },
+      true,
+      21,
+      { lo: 9, hi: 20 },
+    ],
+    ["forward at the last row, all drawn", { lo: 8, hi: 20 }, true, 21, null],
     ["backward: one more row before the needed ones", { lo: 10, hi: 20 }, false, 100, { lo: 9, hi: 20 }],
     [
       "forward, all drawn: the rows behind are dropped at once, but one",
@@ -215,7 +222,9 @@ describe("VirtualFeedList in idle time", () => {
     w.requestIdleCallback = idle;
     render(list());
     const first = drawn();
-    // overscan 2: one row of it at once, the other and the two rows ahead in idle time
+    // overscan 2: one row of it at once, the other and the two rows ahead in
+    // idle time, one at a time; at the top of the list, as many rows as
+    // further down (where rows above are in view and drawn), the others below
     expect(first).toEqual(withoutIdle.slice(0, withoutIdle.length - 1));
     const seen = [first.length];
     for (let i = 0; i < 20 && queue.length > 0; i++) {
@@ -223,8 +232,8 @@ describe("VirtualFeedList in idle time", () => {
       if (drawn().length !== seen[seen.length - 1]) seen.push(drawn().length);
     }
     const n = first.length;
-    expect(seen).toEqual([n, n + 1, n + 2, n + 3]);
-    expect(drawn()).toEqual(rows.slice(0, n + 3));
+    expect(seen).toEqual([n, n + 1, n + 2, n + 3, n + 4, n + 5, n + 6]);
+    expect(drawn()).toEqual(rows.slice(0, n + 6));
     expect(queue).toHaveLength(0);
   });
 

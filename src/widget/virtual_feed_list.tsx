@@ -146,6 +146,9 @@ function needed(r: Range): Span {
  * out of view at the top and come in at the bottom at different scroll
  * offsets, and without it each would be a row removed in one drawing and one
  * built in another instead of one row's elements given other texts.
+ * `least`: the rows a screenful needs with those drawn ahead, so that the
+ * places a scroll needs are there before it (at the top of a list, fewer rows
+ * of it are in view than further down).
  */
 export function nextAheadStep(
   drawn: Span,
@@ -154,10 +157,25 @@ export function nextAheadStep(
   count: number,
   ahead = ROWS_AHEAD,
   behind = 0,
+  least = 0,
 ): Span | null {
   const before = forward ? behind : ahead;
   const after = forward ? ahead : behind;
-  const want = { lo: Math.max(0, need.lo - before), hi: Math.min(count - 1, need.hi + after) };
+  // never fewer than `least` rows, the more ones on the side scrolled to; at
+  // an end of the list, the rows that cannot be drawn past it are drawn on the
+  // other side: their places are there when the list scrolls away from it
+  const size = Math.max(need.hi - need.lo + 1 + before + after, least);
+  let lo = forward ? need.lo - before : need.hi + after - size + 1;
+  let hi = lo + size - 1;
+  if (lo < 0) {
+    hi -= lo;
+    lo = 0;
+  }
+  if (hi > count - 1) {
+    lo -= hi - (count - 1);
+    hi = count - 1;
+  }
+  const want = { lo: Math.max(0, lo), hi };
   const keep = {
     lo: Math.max(0, want.lo - (forward ? 1 : 0)),
     hi: Math.min(count - 1, want.hi + (forward ? 0 : 1)),
@@ -330,10 +348,11 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
     (r: Range) => {
       if (r.count === 0) return defaultRangeExtractor(r);
       // the rows drawn ahead behind the view go in idle time, a row at a time
-      // with the next one drawn ahead: a scroll that outruns it drops them
-      // only two rows later
+      // with the next one drawn ahead (at an end of the list, the rows of the
+      // side past it are drawn on the other): a scroll that outruns it drops
+      // them only two rows later
       const need = needed(r);
-      let span = drawnSpan(need, ahead.current, r.count, aheadRows + 2);
+      let span = drawnSpan(need, ahead.current, r.count, aheadRows + behindRows + 4);
       if (!stepping.current) {
         // a row the scroll needs before idle time drew it takes the place of
         // one behind, as a drawing-ahead step does; what is drawn now is what
@@ -377,6 +396,13 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
 
   const idle = useRef<number | null>(null);
   const cost = useRef({ draw: DRAW_FIRST_GUESS_MS, layout: LAYOUT_FIRST_GUESS_MS });
+  // the rows a screenful of rows like the first needed one takes, with the
+  // overscan and the rows drawn ahead and behind
+  const leastRows = (r: Range) => {
+    const view = virtualizer.scrollRect?.height ?? FALLBACK_RECT.height;
+    const row = Math.max(1, estimateSize(Math.max(0, r.startIndex)));
+    return Math.ceil(view / row) + 1 + 2 * syncOverscan + aheadRows + behindRows;
+  };
   scheduleAhead.current = () => {
     const w = idleWindow();
     if (!w?.requestIdleCallback || idle.current !== null) return;
@@ -393,6 +419,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
           count,
           aheadRows,
           behindRows,
+          leastRows(range),
         );
         if (!step) return;
         const grows = step.hi > drawn.current.hi || step.lo < drawn.current.lo;
