@@ -22,6 +22,7 @@ export function expressCreationParams(p: Omit<ExpressAdViewProps, "callBack">) {
 export function ExpressAdView(props: ExpressAdViewProps) {
   const { host, shown } = useNativeAdView(EXPRESS_VIEW_TYPE, expressCreationParams(props), props.callBack, {
     closeHides: true,
+    withHost: true,
   });
   // Kept as reals from creation on.
   const [size] = useState(() => ({ width: props.viewWidth * 1.0, height: props.viewHeight * 1.0 }));

@@ -1,6 +1,6 @@
 // Reading the arguments of the calls a native ad view sends over its channel,
 // and the hook both ad views use to host their native view.
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createNativeAdView, setViewChannelHandler } from "../platform/ad";
 import { appInfo } from "../platform/app";
 
@@ -33,6 +33,12 @@ export interface NativeAdViewOptions<C extends AdViewCallBack> {
   closeHides: boolean;
   /** Further events of this view type, handed the latest callbacks. */
   more?: Record<string, (cb: C, args: unknown) => void>;
+  /**
+   * The view is created as its host goes into the page, in the same task,
+   * rather than after the page is painted: an in-feed ad drawn in idle time
+   * is then built and laid out in that idle period.
+   */
+  withHost?: boolean;
 }
 
 export interface NativeAdViewState {
@@ -59,8 +65,10 @@ export function useNativeAdView<C extends AdViewCallBack>(
   cb.current = callBack;
   const first = useRef({ params, options });
   const supported = appInfo.isAndroid || appInfo.isIOS;
+  // chosen once per call site: the kind of effect never changes for a view
+  const useCreation = options.withHost ? useLayoutEffect : useEffect;
 
-  useEffect(() => {
+  useCreation(() => {
     mounted.current = true;
     if (!supported || !host.current) return;
     const { params: created, options: opts } = first.current;

@@ -210,29 +210,33 @@ export function createNativeAdView(
       timers.push(setTimeout(tick, 1000));
     });
   } else if (viewType === EXPRESS_VIEW_TYPE) {
+    // The ad's card is built with the view and shown when the ad comes: a
+    // native ad draws outside the page, so the page does the least work then.
+    const card = document.createElement("div");
+    card.style.cssText = cardCss + "border-radius:10px;font-size:14px;visibility:hidden;";
+    card.textContent = "沙箱信息流广告";
+    const close = document.createElement("button");
+    close.type = "button";
+    close.textContent = "×";
+    close.setAttribute("aria-label", "关闭广告");
+    close.style.cssText =
+      "position:absolute;top:6px;right:8px;border:0;background:transparent;color:#fff;font-size:18px;";
+    card.append(close);
+    root.append(card);
     // Let the view open its channel and paint before the first event.
     timers.push(
       setTimeout(() => {
         if (disposed) return;
         const p = presetAnswer(MODULE, "express");
         if (!registered || p === "fail") {
+          card.remove();
           send("onFail", {
             code: registered ? AD_ERR_NO_FILL : AD_ERR_NOT_REGISTERED,
             message: registered ? "暂无广告" : "广告SDK未初始化",
           });
           return;
         }
-        const card = document.createElement("div");
-        card.style.cssText = cardCss + "border-radius:10px;font-size:14px;";
-        card.textContent = "沙箱信息流广告";
-        const close = document.createElement("button");
-        close.type = "button";
-        close.textContent = "×";
-        close.setAttribute("aria-label", "关闭广告");
-        close.style.cssText =
-          "position:absolute;top:6px;right:8px;border:0;background:transparent;color:#fff;font-size:18px;";
-        card.append(close);
-        root.append(card);
+        card.style.visibility = "";
         close.addEventListener("click", (e) => {
           e.stopPropagation();
           send("onClose");

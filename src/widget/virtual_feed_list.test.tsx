@@ -3,6 +3,7 @@ import { ViewState } from "../provider/BaseViewModel";
 import { ListPojoBean, RefreshController, ViewStateRefreshListModel } from "../provider/ViewStateListModel";
 import {
   assignSlots,
+  balancedSpan,
   drawnSpan,
   nextAheadStep,
   ROWS_AHEAD,
@@ -76,7 +77,14 @@ describe("drawing rows ahead", () => {
   const need = { lo: 10, hi: 20 };
   it.each([
     ["forward: one more row after the needed ones", { lo: 10, hi: 20 }, true, 100, { lo: 10, hi: 21 }],
-    ["forward: never past the last row", { lo: 10, hi: 20 }, true, 21, null],
+    [
+      "forward at the last row: the rows ahead are drawn behind",
+      { lo: 10, hi: 20 },
+      true,
+      21,
+      { lo: 9, hi: 20 },
+    ],
+    ["forward at the last row, all drawn", { lo: 8, hi: 20 }, true, 21, null],
     ["backward: one more row before the needed ones", { lo: 10, hi: 20 }, false, 100, { lo: 9, hi: 20 }],
     [
       "forward, all drawn: the rows behind are dropped at once, but one",
@@ -122,6 +130,17 @@ describe("drawing rows ahead", () => {
     ["rows drawn far away (a jump) are dropped", { lo: 40, hi: 50 }, need],
   ] as const)("the drawn rows with %s", (_, ahead, span) => {
     expect(drawnSpan(need, ahead, 100)).toEqual(span);
+  });
+
+  it.each([
+    ["a row added below gives up one above", { lo: 6, hi: 20 }, { lo: 6, hi: 21 }, { lo: 7, hi: 21 }],
+    ["a row added above gives up one below", { lo: 6, hi: 20 }, { lo: 5, hi: 20 }, { lo: 5, hi: 19 }],
+    ["never below the rows kept behind", { lo: 9, hi: 20 }, { lo: 9, hi: 22 }, { lo: 9, hi: 22 }],
+    ["two added, one to give up", { lo: 8, hi: 20 }, { lo: 8, hi: 22 }, { lo: 9, hi: 22 }],
+    ["a jump is drawn as it is", { lo: 40, hi: 50 }, { lo: 10, hi: 20 }, { lo: 10, hi: 20 }],
+  ] as const)("after a scroll that outran drawing ahead: %s", (_, prev, next, span) => {
+    // needed rows 10..18 with one row kept behind them
+    expect(balancedSpan(prev, next, { lo: 10, hi: 18 }, 1)).toEqual(span);
   });
 
   it("never draws rows past the end of a list reloaded shorter", () => {
@@ -203,7 +222,9 @@ describe("VirtualFeedList in idle time", () => {
     w.requestIdleCallback = idle;
     render(list());
     const first = drawn();
-    // overscan 2: one row of it at once, the other and the two rows ahead in idle time
+    // overscan 2: one row of it at once, the other and the two rows ahead in
+    // idle time, one at a time; at the top of the list, as many rows as
+    // further down (where rows above are in view and drawn), the others below
     expect(first).toEqual(withoutIdle.slice(0, withoutIdle.length - 1));
     const seen = [first.length];
     for (let i = 0; i < 20 && queue.length > 0; i++) {
@@ -211,8 +232,8 @@ describe("VirtualFeedList in idle time", () => {
       if (drawn().length !== seen[seen.length - 1]) seen.push(drawn().length);
     }
     const n = first.length;
-    expect(seen).toEqual([n, n + 1, n + 2, n + 3]);
-    expect(drawn()).toEqual(rows.slice(0, n + 3));
+    expect(seen).toEqual([n, n + 1, n + 2, n + 3, n + 4, n + 5, n + 6]);
+    expect(drawn()).toEqual(rows.slice(0, n + 6));
     expect(queue).toHaveLength(0);
   });
 
@@ -323,5 +344,42 @@ describe("VirtualFeedList while scrolling", () => {
     scrollTo(scroller, 120 * 40);
     expect(draws).toBeGreaterThan(0);
     expect(drawn()).toContain("post 40");
+  });
+});
+
+describe("VirtualFeedList with kept places", () => {
+  beforeEach(() => {
+    (window as unknown as Record<string, unknown>).requestIdleCallback = undefined;
+  });
+  const scrollTo = (el: HTMLElement, top: number) =>
+    act(() => {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event("scroll"));
+    });
+
+  it("keeps an ad's place with what it drew once it leaves, and draws the next ad into it", () => {
+    const isAd = (r: string) => Number(r.slice(5)) % 30 === 5;
+    render(
+      <VirtualFeedList
+        rows={rows}
+        estimateRowHeight={120}
+        measureRows={false}
+        rowKind={(r) => (isAd(r) ? "ad" : "post")}
+        keptKinds={["ad"]}
+        renderRow={(r) => <div className={isAd(r) ? "ad" : "card"}>{r}</div>}
+      />,
+    );
+    const scroller = document.querySelector<HTMLElement>("[data-feed-scroller]")!;
+    const ad = () => [...document.querySelectorAll(".ad")];
+    expect(ad().map((a) => a.textContent)).toEqual(["post 5"]);
+    const place = ad()[0]!.parentElement;
+    // the first ad is out of the drawn rows, the next not yet in: the place stays
+    scrollTo(scroller, 120 * 20);
+    expect(screen.queryByText("post 14")).toBeNull();
+    expect(ad().map((a) => a.textContent)).toEqual(["post 5"]);
+    // the next ad comes into the same place
+    scrollTo(scroller, 120 * 30);
+    expect(ad().map((a) => a.textContent)).toEqual(["post 35"]);
+    expect(ad()[0]!.parentElement).toBe(place);
   });
 });

@@ -63,6 +63,12 @@ export interface VirtualFeedListProps<T> {
    * texts), never rebuilds another kind's.
    */
   rowKind?: (row: T) => string;
+  /**
+   * Kinds of rows whose place, once given up, stays in the page with what it
+   * drew (out of view) until a row of its kind takes it: for rows that cost
+   * much to build again, such as ads.
+   */
+  keptKinds?: readonly string[];
   /** A first guess of a row's height in px; rows are measured once drawn. */
   estimateRowHeight: number | ((index: number) => number);
   /** Stays at the top while the list scrolls. */
@@ -140,6 +146,9 @@ function needed(r: Range): Span {
  * out of view at the top and come in at the bottom at different scroll
  * offsets, and without it each would be a row removed in one drawing and one
  * built in another instead of one row's elements given other texts.
+ * `least`: the rows a screenful needs with those drawn ahead, so that the
+ * places a scroll needs are there before it (at the top of a list, fewer rows
+ * of it are in view than further down).
  */
 export function nextAheadStep(
   drawn: Span,
@@ -148,10 +157,25 @@ export function nextAheadStep(
   count: number,
   ahead = ROWS_AHEAD,
   behind = 0,
+  least = 0,
 ): Span | null {
   const before = forward ? behind : ahead;
   const after = forward ? ahead : behind;
-  const want = { lo: Math.max(0, need.lo - before), hi: Math.min(count - 1, need.hi + after) };
+  // never fewer than `least` rows, the more ones on the side scrolled to; at
+  // an end of the list, the rows that cannot be drawn past it are drawn on the
+  // other side: their places are there when the list scrolls away from it
+  const size = Math.max(need.hi - need.lo + 1 + before + after, least);
+  let lo = forward ? need.lo - before : need.hi + after - size + 1;
+  let hi = lo + size - 1;
+  if (lo < 0) {
+    hi -= lo;
+    lo = 0;
+  }
+  if (hi > count - 1) {
+    lo -= hi - (count - 1);
+    hi = count - 1;
+  }
+  const want = { lo: Math.max(0, lo), hi };
   const keep = {
     lo: Math.max(0, want.lo - (forward ? 1 : 0)),
     hi: Math.min(count - 1, want.hi + (forward ? 0 : 1)),
@@ -182,12 +206,35 @@ export function drawnSpan(need: Span, ahead: Span | null, count: number, most = 
   };
 }
 
+/**
+ * The rows to draw when a scroll outran drawing ahead: rows added on one side
+ * give up as many rows on the other, down to the `behind` rows kept past the
+ * needed ones, so the rows coming in take the places of rows going (their
+ * elements get other texts) instead of rows being built and others removed.
+ */
+export function balancedSpan(prev: Span, next: Span, need: Span, behind: number): Span {
+  // a jump draws other rows altogether
+  if (next.lo > prev.hi || next.hi < prev.lo) return next;
+  const addedHi = next.hi - prev.hi;
+  const addedLo = prev.lo - next.lo;
+  if (addedHi > 0 && addedLo <= 0) {
+    const spare = Math.max(0, need.lo - behind - next.lo);
+    return { lo: next.lo + Math.min(addedHi, spare), hi: next.hi };
+  }
+  if (addedLo > 0 && addedHi <= 0) {
+    const spare = Math.max(0, next.hi - (need.hi + behind));
+    return { lo: next.lo, hi: next.hi - Math.min(addedLo, spare) };
+  }
+  return next;
+}
+
 interface RowsProps<T> {
   rows: readonly T[];
   count: number;
   renderRow: (row: T, index: number) => ReactNode;
   rowKey?: (row: T, index: number) => Key;
   rowKind?: (row: T) => string;
+  keptKinds?: readonly string[];
   estimateRowHeight: number | ((index: number) => number);
   measureRows: boolean;
   overscan: number;
@@ -295,15 +342,24 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   const aheadRows = behindRows + ROWS_AHEAD;
   const ahead = useRef<Span | null>(null);
   const drawn = useRef<Span>({ lo: 0, hi: -1 });
+  const stepping = useRef(false);
   const [aheadVersion, setAheadVersion] = useState(0);
   const rangeExtractor = useCallback(
     (r: Range) => {
       if (r.count === 0) return defaultRangeExtractor(r);
       // the rows drawn ahead behind the view go in idle time, a row at a time
-      // with the next one drawn ahead: a scroll that outruns it drops them
-      // only two rows later
-      const span = drawnSpan(needed(r), ahead.current, r.count, aheadRows + 2);
-
+      // with the next one drawn ahead (at an end of the list, the rows of the
+      // side past it are drawn on the other): a scroll that outruns it drops
+      // them only two rows later
+      const need = needed(r);
+      let span = drawnSpan(need, ahead.current, r.count, aheadRows + behindRows + 4);
+      if (!stepping.current) {
+        // a row the scroll needs before idle time drew it takes the place of
+        // one behind, as a drawing-ahead step does; what is drawn now is what
+        // the next steps start from
+        span = balancedSpan(drawn.current, span, need, behindRows);
+        ahead.current = span;
+      }
       drawn.current = span;
       const out: number[] = [];
       for (let i = span.lo; i <= span.hi; i++) out.push(i);
@@ -340,6 +396,13 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
 
   const idle = useRef<number | null>(null);
   const cost = useRef({ draw: DRAW_FIRST_GUESS_MS, layout: LAYOUT_FIRST_GUESS_MS });
+  // the rows a screenful of rows like the first needed one takes, with the
+  // overscan and the rows drawn ahead and behind
+  const leastRows = (r: Range) => {
+    const view = virtualizer.scrollRect?.height ?? FALLBACK_RECT.height;
+    const row = Math.max(1, estimateSize(Math.max(0, r.startIndex)));
+    return Math.ceil(view / row) + 1 + 2 * syncOverscan + aheadRows + behindRows;
+  };
   scheduleAhead.current = () => {
     const w = idleWindow();
     if (!w?.requestIdleCallback || idle.current !== null) return;
@@ -356,6 +419,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
           count,
           aheadRows,
           behindRows,
+          leastRows(range),
         );
         if (!step) return;
         const grows = step.hi > drawn.current.hi || step.lo < drawn.current.lo;
@@ -363,18 +427,29 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
         // frame, its layout would cost that frame far more than a period
         // overrun by a little. While rows drawn ahead are to spare, the step
         // waits for a period long enough; else for one that holds the drawing
-        // at least.
+        // at least; and while the list scrolls with none to spare, it runs at
+        // once (the next scroll step would draw the row in its own frame).
         const c = cost.current;
         const need = needed(range);
         const lead = forward.current ? drawn.current.hi - need.hi : need.lo - drawn.current.lo;
-        const wanted = lead >= 2 ? c.draw + c.layout - AHEAD_OVERRUN_MS : c.draw;
+        const wanted =
+          lead >= 2
+            ? c.draw + c.layout - AHEAD_OVERRUN_MS
+            : lead <= 0 && virtualizer.isScrolling
+              ? 0
+              : c.draw;
         if (grows && deadline.timeRemaining() < Math.min(wanted, AHEAD_MAX_WAIT_MS) && !deadline.didTimeout) {
           scheduleAhead.current();
           return;
         }
         const t0 = performance.now();
         ahead.current = step;
-        flushSync(() => setAheadVersion((v) => v + 1));
+        stepping.current = true;
+        try {
+          flushSync(() => setAheadVersion((v) => v + 1));
+        } finally {
+          stepping.current = false;
+        }
         if (!grows) return;
         const t1 = performance.now();
         void rowsBox.current?.offsetHeight;
@@ -423,6 +498,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
         items={items}
         rows={drawnRows}
         kinds={kind ? drawnRows.map((r) => kind(r)) : undefined}
+        kept={props.keptKinds}
         render={props.renderRow}
         margin={margin}
         measureElement={measure ? virtualizer.measureElement : undefined}
@@ -437,6 +513,8 @@ interface DrawnRowsProps {
   rows: readonly unknown[];
   /** The kind of each drawn row's content (one kind when not given). */
   kinds?: readonly string[];
+  /** Kinds whose last place given up is kept, with what it drew. */
+  kept?: readonly string[];
   render: (row: any, index: number) => ReactNode;
   margin: number;
   measureElement?: (el: Element | null) => void;
@@ -478,17 +556,34 @@ export function assignSlots(prev: ReadonlyMap<Key, number>, keys: readonly Key[]
   return next;
 }
 
+/** A drawn row: its place in the list, its record and its kind. */
+interface DrawnRow {
+  v: VirtualItem;
+  row: unknown;
+  kind: string;
+}
+
+/** A place given up and kept, with the row it drew. */
+interface Spare {
+  key: Key;
+  slot: number;
+  drawn: DrawnRow;
+}
+
 /**
  * The drawn rows, positioned. Drawn again only when the rows, their records or
  * their places change: a scroll step that moves the range in view over rows
  * already drawn ahead leaves them alone. Rows of fixed height are drawn into
- * places (`assignSlots`); measured rows keep an element per row, which the
- * virtualizer measures.
+ * places (`assignSlots`); of the kinds kept, the last place given up stays
+ * with what it drew until a row of its kind takes it. Measured rows keep an
+ * element per row, which the virtualizer measures.
  */
 const DrawnRows = memo(
   function DrawnRows(props: DrawnRowsProps): ReactNode {
     const measure = props.measureElement;
     const slots = useRef<Map<string, Map<Key, number>>>(new Map());
+    const spares = useRef<Map<string, Spare>>(new Map());
+    const drawn = useRef<Map<Key, DrawnRow>>(new Map());
     if (measure) {
       return props.items.map((v, i) => (
         <div
@@ -506,25 +601,51 @@ const DrawnRows = memo(
     const kindOf = (i: number) => props.kinds?.[i] ?? "";
     const kinds = new Set(props.items.map((_, i) => kindOf(i)));
     const placed = new Map<Key, number>();
-    for (const kind of kinds) {
-      const prev = slots.current.get(kind) ?? new Map<Key, number>();
+    const keeps = (kind: string) => props.kept?.includes(kind) === true;
+    const drawnNow = new Map<Key, DrawnRow>(
+      props.items.map((v, i) => [v.key, { v, row: props.rows[i], kind: kindOf(i) }]),
+    );
+    for (const kind of new Set([...kinds, ...slots.current.keys()])) {
+      const prev = new Map(slots.current.get(kind) ?? []);
+      const spare = spares.current.get(kind);
+      // a kept place is free for the next row of its kind
+      if (spare) prev.set(spare.key, spare.slot);
       const keys = props.items.filter((_, i) => kindOf(i) === kind).map((v) => v.key);
       const next = assignSlots(prev, keys);
       slots.current.set(kind, next);
       for (const [k, slot] of next) placed.set(k, slot);
+      if (!keeps(kind)) continue;
+      let kept: Spare | undefined;
+      const used = new Set(next.values());
+      for (const [k, slot] of prev) {
+        if (next.has(k) || used.has(slot)) continue;
+        const was = k === spare?.key ? spare.drawn : drawn.current.get(k);
+        if (was) kept = { key: k, slot, drawn: was };
+      }
+      if (kept) spares.current.set(kind, kept);
+      else spares.current.delete(kind);
     }
-    for (const kind of slots.current.keys()) if (!kinds.has(kind)) slots.current.delete(kind);
-    const order = props.items.map((v, i) => ({ v, i, slot: placed.get(v.key) as number, kind: kindOf(i) }));
+    for (const kind of slots.current.keys())
+      if (!kinds.has(kind) && !spares.current.has(kind)) slots.current.delete(kind);
+    drawn.current = drawnNow;
+    const order = props.items.map((v, i) => ({
+      v,
+      row: props.rows[i],
+      slot: placed.get(v.key) as number,
+      kind: kindOf(i),
+    }));
+    for (const [kind, spare] of spares.current)
+      order.push({ v: spare.drawn.v, row: spare.drawn.row, slot: spare.slot, kind });
     // a place keeps its order among the others while it stays, so no row element moves
     order.sort((a, b) => a.slot - b.slot || (a.kind < b.kind ? -1 : a.kind > b.kind ? 1 : 0));
-    return order.map(({ v, i, slot, kind }) => (
+    return order.map(({ v, row, slot, kind }) => (
       <div
         key={`${kind}:${slot}`}
         data-index={v.index}
         className={css.fixedRow}
         style={{ transform: `translateY(${v.start - props.margin}px)`, height: v.size }}
       >
-        <RowContent row={props.rows[i]} index={v.index} render={props.render} />
+        <RowContent row={row} index={v.index} render={props.render} />
       </div>
     ));
   },
@@ -532,6 +653,7 @@ const DrawnRows = memo(
     sameItems(a.items, b.items) &&
     a.rows.every((r, i) => r === b.rows[i]) &&
     (a.kinds ?? []).every((k, i) => k === b.kinds?.[i]) &&
+    a.kept === b.kept &&
     a.render === b.render &&
     a.margin === b.margin &&
     a.measureElement === b.measureElement,
@@ -575,6 +697,7 @@ export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
           renderRow={props.renderRow}
           rowKey={props.rowKey}
           rowKind={props.rowKind}
+          keptKinds={props.keptKinds}
           estimateRowHeight={props.estimateRowHeight}
           measureRows={props.measureRows !== false}
           overscan={props.overscan ?? 4}

@@ -35,6 +35,13 @@ import { ActivityCard, JobCard } from "./job_card";
 export const ROW_HEIGHTS = { ad: 140, activity: 185, job: 145 } as const;
 
 /** What a row of the feed shows: the ad slot, an activity or a job post. */
+/**
+ * A place given up is kept for the next row of its kind (rows of one kind come
+ * in as the others go: an ad coming in would else remove a post's place, and
+ * the post after it build one again; an ad's view is the costliest to build).
+ */
+const KEPT_KINDS = ["ad", "activity", "job"] as const;
+
 function rowKind(p: WorkListBean | undefined): keyof typeof ROW_HEIGHTS {
   if (!p || p.id === null) return "ad";
   return (p.isActivity ?? 0) !== 0 ? "activity" : "job";
@@ -282,7 +289,8 @@ export function HomeTabPage(): ReactNode {
   latest.current = { config, deps, model };
   const renderRow = useCallback((p: WorkListBean, index: number) => {
     // each ad slot its own ad view, also where the list draws it into another slot's place
-    if (p.id === null) return <div className={css.adSlot}>{<ExpressPage key={index} height={130} />}</div>;
+    if (p.id === null)
+      return <div className={css.adSlot}>{<ExpressPage key={index} height={130} later />}</div>;
     if ((p.isActivity ?? 0) !== 0) return <ActivityCard post={p} />;
     return (
       <JobCard
@@ -307,6 +315,7 @@ export function HomeTabPage(): ReactNode {
           rows={shown.rows}
           rowKey={(p, i) => (p.id === null ? `ad-${i}` : String(p.id))}
           rowKind={rowKind}
+          keptKinds={KEPT_KINDS}
           estimateRowHeight={(i) => rowHeight(model.list[i])}
           measureRows={false}
           renderRow={renderRow}

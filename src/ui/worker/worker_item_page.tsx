@@ -13,6 +13,12 @@ import { WORKER_CARD_HEIGHT, WorkerCard } from "../../widget/worker_card";
 import css from "./worker_item_page.module.css";
 import { type WorkerViewModel, WorkerItemVieModel, workerTabPagetabs } from "./worker_viewmodel";
 
+/**
+ * A place given up is kept for the next row of its kind (an ad coming in would
+ * else remove a worker's place, and the worker after it build one again).
+ */
+const KEPT_KINDS = ["ad", "worker"] as const;
+
 /** The back-to-top button shows from this scroll offset on. */
 export const TOP_BUTTON_OFFSET = 1000;
 
@@ -36,7 +42,7 @@ export const WorkerRow = memo(function WorkerRow(props: {
   if (w.id === null) {
     return (
       <div className={css.ad}>
-        <ExpressPage key={props.index} height={130} />
+        <ExpressPage key={props.index} height={130} later />
       </div>
     );
   }
@@ -142,6 +148,7 @@ export function WorkerItemPage(props: { type: number; filter: WorkerViewModel })
         rows={rows}
         rowKey={(w, i) => (w.id === null ? `ad-${i}` : `w-${w.id}`)}
         rowKind={(w) => (w.id === null ? "ad" : "worker")}
+        keptKinds={KEPT_KINDS}
         estimateRowHeight={estimate}
         measureRows={false}
         overscan={2}
