@@ -162,6 +162,16 @@ describe("WheelView", () => {
       expect(screen.getByRole("option", { name: "1901年", selected: true })).toBeTruthy();
     });
 
+    it("the rows drawn at opening keep their elements when the rest come in", async () => {
+      render(<Kept columns={[years]} start={[90]} />);
+      const line = screen.getByRole("option", { name: "1990年", selected: true });
+      const above = screen.getByRole("option", { name: "1988年" });
+      await act(() => new Promise<void>((r) => setTimeout(r, 5)));
+      expect(screen.getByRole("option", { name: "1990年", selected: true })).toBe(line);
+      expect(screen.getByRole("option", { name: "1988年" })).toBe(above);
+      expect(screen.getAllByRole("option", { selected: true })).toHaveLength(1);
+    });
+
     it("a scroll to rows not drawn yet draws them at once and marks the one under the line", () => {
       const onChange = vi.fn();
       render(<Kept columns={[years]} start={[90]} onChange={onChange} />);
@@ -217,6 +227,24 @@ describe("WheelView", () => {
     expect(newCity.scrollTop).toBe(120);
     expect(screen.getByRole("option", { name: "b4", selected: true })).toBeTruthy();
     expect(screen.getByRole("option", { name: "p2", selected: true })).toBeTruthy();
+  });
+
+  it.each([
+    { when: "at opening", province: "p1", row: 2, top: 80 },
+    { when: "after its key changed", province: "p2", row: 3, top: 120 },
+  ])("a column placed $when is scrolled to its row, unshifted, and snaps", ({ province, row, top }) => {
+    const { rerender, container } = render(<Keyed province="p1" row={2} />);
+    rerender(<Keyed province={province} row={row} />);
+    const city = screen.getByTestId("col-citys");
+    expect(city.scrollTop).toBe(top);
+    expect((city.firstElementChild as HTMLElement).style.marginTop).toBe("");
+    expect(container.querySelector(".wheel-view")?.hasAttribute("data-snap")).toBe(true);
+  });
+
+  it("texts that look like markup are drawn as text", () => {
+    render(<WheelView columns={[["<b>x</b>", "a & b"]]} selected={[0]} />);
+    expect(screen.getByRole("option", { name: "<b>x</b>" }).childElementCount).toBe(0);
+    expect(screen.getByRole("option", { name: "a & b" })).toBeTruthy();
   });
 
   it("while a finger moves the wheel the row under the line takes the selected colour; its size once at rest", () => {

@@ -182,11 +182,12 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
   // (snapping matters only once a column moves, and setting it up is layout work
   // that the opening would otherwise wait for). All columns are placed at once,
   // so the wheel is laid out once, and the snapping is an attribute the renderer
-  // leaves alone.
+  // leaves alone. It runs when columns came (a render for a moved row schedules nothing).
+  const keys = columns.map((_, c) => String(columnKeys?.[c] ?? c)).join("\u0000");
   useEffect(() => {
     for (const h of handles.current) h?.placeFirst();
-    root.current?.setAttribute("data-snap", "");
-  });
+    if (!root.current?.hasAttribute("data-snap")) root.current?.setAttribute("data-snap", "");
+  }, [keys]);
 
   const totalWeight = columns.reduce((sum, _, i) => sum + (weights?.[i] ?? 1), 0);
   return (
