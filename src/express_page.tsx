@@ -86,6 +86,7 @@ export function ExpressPage(props: { height: number; later?: boolean }) {
             },
             width,
             props.height,
+            props.later === true,
           )}
     </div>
   );

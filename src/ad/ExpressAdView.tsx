@@ -12,6 +12,11 @@ export interface ExpressAdViewProps {
   viewWidth: number;
   viewHeight: number;
   callBack: TencentAdExpressCallBack;
+  /**
+   * The native view is built as its host goes into the page rather than after
+   * the page is painted: for an ad drawn in idle time, built and laid out there.
+   */
+  withHost?: boolean;
 }
 
 export function expressCreationParams(p: Omit<ExpressAdViewProps, "callBack">) {
@@ -22,7 +27,7 @@ export function expressCreationParams(p: Omit<ExpressAdViewProps, "callBack">) {
 export function ExpressAdView(props: ExpressAdViewProps) {
   const { host, shown } = useNativeAdView(EXPRESS_VIEW_TYPE, expressCreationParams(props), props.callBack, {
     closeHides: true,
-    withHost: true,
+    withHost: props.withHost === true,
   });
   // Kept as reals from creation on.
   const [size] = useState(() => ({ width: props.viewWidth * 1.0, height: props.viewHeight * 1.0 }));

@@ -32,7 +32,13 @@ export class TencentAdBridge {
     );
   }
 
-  static expressAdView(callBack: TencentAdExpressCallBack, width: number, height: number): ReactElement {
+  /** `withHost`: the native view is built as its host goes into the page (see `ExpressAdView`). */
+  static expressAdView(
+    callBack: TencentAdExpressCallBack,
+    width: number,
+    height: number,
+    withHost = false,
+  ): ReactElement {
     return (
       <ExpressAdView
         androidId={adSettings.expressPosIdAndroid}
@@ -40,6 +46,7 @@ export class TencentAdBridge {
         viewWidth={width}
         viewHeight={height}
         callBack={callBack}
+        withHost={withHost}
       />
     );
   }
