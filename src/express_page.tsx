@@ -3,34 +3,14 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { TencentAdBridge } from "./ad/TencentAdBridge";
+import { idleWindow } from "./utils/idle";
 import { debugLog } from "./utils/log";
+import { screenWidth } from "./utils/screen_width";
 
 /** Width of the in-feed ad for a screen of `screenWidth` logical pixels. */
 export function expressAdWidth(screenWidth: number): number {
   return Math.trunc(screenWidth - 26);
 }
-
-/**
- * The window's width, read once and then kept up to date by its resize events:
- * reading innerWidth while a screen is being drawn would lay the page out
- * halfway through, once for every ad drawn.
- */
-let knownWidth: number | undefined;
-export function screenWidth(): number {
-  if (typeof window === "undefined") return 375;
-  if (knownWidth === undefined) {
-    knownWidth = window.innerWidth;
-    window.addEventListener("resize", () => {
-      knownWidth = window.innerWidth;
-    });
-  }
-  return knownWidth;
-}
-
-type IdleWindow = Window & {
-  requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
 
 /** An idle period with this much left (ms) takes an ad view in a list. */
 const AD_IDLE_MS = 8;
@@ -40,14 +20,13 @@ const AD_IDLE_MS = 8;
  * at once when not `later` or where the browser cannot tell.
  */
 function useIdleTurn(later: boolean, box: RefObject<HTMLDivElement | null>): boolean {
-  const w = typeof window === "undefined" ? undefined : (window as IdleWindow);
-  const canWait = later && typeof w?.requestIdleCallback === "function";
-  const [ready, setReady] = useState(!canWait);
+  const [ready, setReady] = useState(!later || idleWindow() === undefined);
   useEffect(() => {
-    if (ready || !w?.requestIdleCallback) return;
+    const w = idleWindow();
+    if (ready || !w) return;
     let id = 0;
     const ask = () => {
-      id = (w.requestIdleCallback as NonNullable<IdleWindow["requestIdleCallback"]>)(
+      id = w.requestIdleCallback(
         (deadline) => {
           if (deadline.timeRemaining() < AD_IDLE_MS && !deadline.didTimeout) return ask();
           flushSync(() => setReady(true));
@@ -58,8 +37,8 @@ function useIdleTurn(later: boolean, box: RefObject<HTMLDivElement | null>): boo
       );
     };
     ask();
-    return () => w.cancelIdleCallback?.(id);
-  }, [ready, w]);
+    return () => w.cancelIdleCallback(id);
+  }, [ready]);
   return ready;
 }
 

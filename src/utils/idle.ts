@@ -22,3 +22,16 @@ export const BACKGROUND_START_DELAY_MS = 2000;
 export function afterStartUp(delayMs = BACKGROUND_START_DELAY_MS): Promise<void> {
   return new Promise<void>((r) => setTimeout(r, delayMs)).then(() => whenIdle());
 }
+
+/** A window's idle callbacks, where the browser has them. */
+export type IdleWindow = Window & {
+  requestIdleCallback: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number;
+  cancelIdleCallback: (id: number) => void;
+};
+
+/** The window, when it has idle callbacks (test pages and some engines do not). */
+export function idleWindow(): IdleWindow | undefined {
+  return typeof window !== "undefined" && typeof window.requestIdleCallback === "function"
+    ? (window as IdleWindow)
+    : undefined;
+}

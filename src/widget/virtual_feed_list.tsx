@@ -39,6 +39,7 @@ import {
   ViewStateErrorWidget,
 } from "../provider/view_state_widget";
 import type { RefreshController, ViewStateRefreshListModel } from "../provider/ViewStateListModel";
+import { idleWindow } from "../utils/idle";
 import css from "./virtual_feed_list.module.css";
 
 /** A screenful at 1×: what the list draws before (or without) a measured view. */
@@ -121,16 +122,6 @@ interface Span {
   lo: number;
   hi: number;
 }
-
-type IdleWindow = Window & {
-  requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
-const idleWindow = (): IdleWindow | undefined =>
-  typeof window !== "undefined" && typeof (window as IdleWindow).requestIdleCallback === "function"
-    ? (window as IdleWindow)
-    : undefined;
 
 /** The rows that must be drawn at once: the ones in view and the range's overscan. */
 function needed(r: Range): Span {
@@ -405,16 +396,17 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   };
   scheduleAhead.current = () => {
     const w = idleWindow();
-    if (!w?.requestIdleCallback || idle.current !== null) return;
+    if (!w || idle.current !== null) return;
     idle.current = w.requestIdleCallback(
       (deadline) => {
         idle.current = null;
         const r = virtualizer.range;
         if (!r || count === 0) return;
         const range = { ...r, overscan: syncOverscan, count };
+        const need = needed(range);
         const step = nextAheadStep(
           drawn.current,
-          needed(range),
+          need,
           forward.current,
           count,
           aheadRows,
@@ -430,7 +422,6 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
         // at least; and while the list scrolls with none to spare, it runs at
         // once (the next scroll step would draw the row in its own frame).
         const c = cost.current;
-        const need = needed(range);
         const lead = forward.current ? drawn.current.hi - need.hi : need.lo - drawn.current.lo;
         const wanted =
           lead >= 2
@@ -464,7 +455,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
   });
   useLayoutEffect(
     () => () => {
-      if (idle.current !== null) idleWindow()?.cancelIdleCallback?.(idle.current);
+      if (idle.current !== null) idleWindow()?.cancelIdleCallback(idle.current);
       idle.current = null;
     },
     [],

@@ -8,7 +8,7 @@ import type { WorkListBean } from "../../bean/WorkListBean";
 import { useAppModel } from "../../base/app_models";
 import { afterFrame } from "../../base/module_loader";
 import type { LocationViewModel } from "../../base/LocationViewModel";
-import { ExpressPage, screenWidth } from "../../express_page";
+import { ExpressPage } from "../../express_page";
 import { useNotifier } from "../../framework/ChangeNotifier";
 import { Nav } from "../../framework/Navigator";
 import { showToast } from "../../framework/Overlay";
@@ -17,6 +17,7 @@ import { DialogLoading, ViewStateBusyWidget } from "../../provider/view_state_wi
 import { copyText } from "../../platform/clipboard";
 import { launch } from "../../platform/launcher";
 import { DataEventType, Events } from "../../utils/Events";
+import { screenWidth } from "../../utils/screen_width";
 import { showSignDialog } from "../../widget/dialog_notice";
 import { getPublishBottomDialog2 } from "../../widget/dialog_publish";
 import { useFeedListModel, VirtualFeedList } from "../../widget/virtual_feed_list";

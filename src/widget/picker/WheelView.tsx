@@ -32,6 +32,7 @@ import {
   useState,
 } from "react";
 import "./WheelView.css";
+import { screenWidth } from "../../utils/screen_width";
 
 export interface WheelViewProps {
   /** Row texts of every column, left to right. */
@@ -311,18 +312,6 @@ function px(v: unknown): number | undefined {
   return undefined;
 }
 
-/** The window's width, read once and again at each resize (reading it costs a style and layout check). */
-let viewWidth = -1;
-function windowWidth(): number {
-  if (viewWidth < 0) {
-    viewWidth = window.innerWidth;
-    window.addEventListener("resize", () => {
-      viewWidth = window.innerWidth;
-    });
-  }
-  return viewWidth;
-}
-
 /**
  * The longest text (in UTF-16 units) sure to fit on a row of a column, or -1 when
  * that cannot be told. A row whose text fits is drawn without a clip of its own
@@ -339,7 +328,7 @@ function fitLength(share: number, itemStyle?: CSSProperties, selected?: CSSPrope
     px(selected?.fontSize ?? 0) ?? Number.POSITIVE_INFINITY,
   );
   if (!Number.isFinite(size) || size <= 0) return -1;
-  const width = windowWidth() * 0.9 * share - 8;
+  const width = screenWidth() * 0.9 * share - 8;
   return Math.floor(width / (size * 1.25));
 }
 
