@@ -1,7 +1,7 @@
 // The one application-wide broadcast bus of `DataEvent` notices. Delivery is
 // asynchronous: listeners run on a later task of the event loop than the fire,
 // in firing order, and only listeners subscribed at the moment of the fire get it.
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { debugLog } from "./log";
 
 export enum DataEventType {
@@ -93,11 +93,15 @@ export class Events {
   }
 }
 
-/** Subscribes the calling component for its lifetime; the latest handler is always used. */
+/**
+ * Subscribes the calling component for its lifetime; the latest handler is always used.
+ * The subscription is made as the component comes into the page, before it is painted:
+ * an event fired once it can be seen (a sheet's header locating the user, say) reaches it.
+ */
 export function useDataEvent(handler: DataEventHandler): void {
   const ref = useRef(handler);
   ref.current = handler;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const sub = Events.eventBus.on((e) => ref.current(e));
     return () => sub.cancel();
   }, []);

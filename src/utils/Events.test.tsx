@@ -1,4 +1,5 @@
-import { DataEvent, DataEventType, Events, EventBus } from "./Events";
+import { createRoot } from "react-dom/client";
+import { DataEvent, DataEventType, Events, EventBus, useDataEvent } from "./Events";
 
 const nextTask = () => new Promise((r) => setTimeout(r, 0));
 
@@ -48,5 +49,24 @@ describe("event bus", () => {
     await nextTask();
     sub.cancel();
     expect(got[0]).toMatchObject({ type: DataEventType.UserChanged, data: undefined, value: "" });
+  });
+
+  it("a component hears an event fired once it is drawn, before the browser paints it", async () => {
+    // drawn outside the test renderer's act, so effects run when a browser's would
+    const got: unknown[] = [];
+    function Listener() {
+      useDataEvent((e) => got.push(e.data));
+      return <div data-testid="listener" />;
+    }
+    const host = document.body.appendChild(document.createElement("div"));
+    const root = createRoot(host);
+    root.render(<Listener />);
+    await Promise.resolve();
+    expect(host.querySelector("[data-testid=listener]")).toBeTruthy();
+    Events.fire(DataEventType.changeCity, "浙江省", "宁波市");
+    await nextTask();
+    root.unmount();
+    host.remove();
+    expect(got).toEqual(["浙江省"]);
   });
 });
