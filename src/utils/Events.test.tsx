@@ -3,6 +3,11 @@ import { DataEvent, DataEventType, Events, EventBus, useDataEvent } from "./Even
 
 const nextTask = () => new Promise((r) => setTimeout(r, 0));
 
+function Listener({ onEvent }: { onEvent: (e: DataEvent) => void }) {
+  useDataEvent(onEvent);
+  return <div data-testid="listener" />;
+}
+
 describe("event bus", () => {
   it("delivers on a later task, in firing order, only to listeners subscribed before the fire", async () => {
     const bus = new EventBus();
@@ -54,13 +59,9 @@ describe("event bus", () => {
   it("a component hears an event fired once it is drawn, before the browser paints it", async () => {
     // drawn outside the test renderer's act, so effects run when a browser's would
     const got: unknown[] = [];
-    function Listener() {
-      useDataEvent((e) => got.push(e.data));
-      return <div data-testid="listener" />;
-    }
     const host = document.body.appendChild(document.createElement("div"));
     const root = createRoot(host);
-    root.render(<Listener />);
+    root.render(<Listener onEvent={(e) => got.push(e.data)} />);
     await Promise.resolve();
     expect(host.querySelector("[data-testid=listener]")).toBeTruthy();
     Events.fire(DataEventType.changeCity, "浙江省", "宁波市");
