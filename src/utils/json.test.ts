@@ -111,6 +111,12 @@ describe("JSON reader and writer", () => {
     '{"3.0":"25.0 元","score":25.0,"p":-4.0,"q":1e-400,"big":-12345678901234567890,"s":"x\\"3.0"}',
     '[{"score":4.0,"t":"\\u0000r4.0"},2.0]',
     '{"a":[4.0,{"b":[5.0,"\\u0000i7"]}],"c":true,"d":null}',
+    // long numbers, with and without a whole-valued real beside them
+    "[1000000000000000,-1000000000000000]",
+    '{"id":12345678901234567,"t":"\\u0000r1"}',
+    "[4503599627370497.5,2.5]",
+    '[{"score":4.0},{"id":-98765432109876543210}]',
+    "[1e15,1.5e15,100000000000000.5]",
   ])("reads %s without loss", (text) => {
     expect(parseJson(text)).toStrictEqual(parseJsonLossless(text));
     expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseJsonLossless(text)));

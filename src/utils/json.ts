@@ -169,30 +169,41 @@ function markedText(text: string, marks: number[], kinds: string[]): string | nu
   return parts.join("");
 }
 
-/** After JSON.parse of a text whose reals all have a fraction: every non-whole number becomes a JsonReal. */
-function wrapReals(value: unknown): unknown {
-  return restore(value, false);
-}
-
 /** A marked string back as the number it was: a JsonReal, or a bigint. */
 function unmark(s: string): unknown {
   const digits = s.slice(2);
   return s.charCodeAt(1) === 114 /* r */ ? new JsonReal(Number(digits)) : BigInt(digits);
 }
 
-/** A number as read: a JsonReal unless whole; -0 becomes 0. Undefined when it stays as it is. */
-function numberAsRead(v: number): unknown {
+/**
+ * Thrown by the walk after the quick search when JSON.parse may have lost a number
+ * the search does not look for: a whole number of 16 digits or more (it may be beyond
+ * 2^53), or a real of as many digits that came out whole. The exact scan reads the text.
+ */
+const MAY_BE_LOST = new Error("a long number: read by the exact scan");
+
+/** Whole numbers from 10^15 on have 16 digits or more. */
+const LONG = 1e15;
+
+/**
+ * A number as read: a JsonReal unless whole; -0 becomes 0. Undefined when it stays as it is.
+ * With `long` false, a whole number of 16 digits or more throws MAY_BE_LOST.
+ */
+function numberAsRead(v: number, long: boolean): unknown {
   if (!Number.isInteger(v)) return new JsonReal(v);
+  if (!long && (v >= LONG || v <= -LONG)) throw MAY_BE_LOST;
   return v === 0 && 1 / v < 0 ? 0 : undefined;
 }
 
 /**
  * After JSON.parse, in place: every non-whole number becomes a JsonReal, -0 becomes 0,
- * and (when `marked`) every marked string is turned back into its number. Only changed values are
- * written back (most values are whole numbers and texts, which stay as they are).
+ * and (when `marked`) every marked string is turned back into its number. Only changed
+ * values are written back (most values are whole numbers and texts, which stay as they
+ * are). `long`: whether whole numbers of 16 digits or more were sought in the text
+ * already (by the exact scan); if not, meeting one throws MAY_BE_LOST.
  */
-function restore(value: unknown, marked = true): unknown {
-  if (typeof value === "number") return numberAsRead(value) ?? value;
+function restore(value: unknown, marked: boolean, long: boolean): unknown {
+  if (typeof value === "number") return numberAsRead(value, long) ?? value;
   if (typeof value === "string") return marked && value.charCodeAt(0) === 0 ? unmark(value) : value;
   if (typeof value !== "object" || value === null) return value;
   if (Array.isArray(value)) {
@@ -201,9 +212,9 @@ function restore(value: unknown, marked = true): unknown {
       if (typeof v === "string") {
         if (marked && v.charCodeAt(0) === 0) value[i] = unmark(v);
       } else if (typeof v === "number") {
-        const r = numberAsRead(v);
+        const r = numberAsRead(v, long);
         if (r !== undefined) value[i] = r;
-      } else if (typeof v === "object" && v !== null) restore(v, marked);
+      } else if (typeof v === "object" && v !== null) restore(v, marked, long);
     }
     return value;
   }
@@ -213,9 +224,9 @@ function restore(value: unknown, marked = true): unknown {
     if (typeof v === "string") {
       if (marked && v.charCodeAt(0) === 0) map[key] = unmark(v);
     } else if (typeof v === "number") {
-      const r = numberAsRead(v);
+      const r = numberAsRead(v, long);
       if (r !== undefined) map[key] = r;
-    } else if (typeof v === "object" && v !== null) restore(v, marked);
+    } else if (typeof v === "object" && v !== null) restore(v, marked, long);
   }
   return map;
 }
@@ -232,20 +243,16 @@ export function parseJsonLossless(text: string): unknown {
  * not JSON.
  */
 export function parseJson(text: string): unknown {
-  const quick = quickMarks(text);
-  if (quick !== null) {
-    if (quick.marks.length === 0)
-      return NEEDS_WALK.test(text) ? wrapReals(JSON.parse(text)) : JSON.parse(text);
+  try {
+    const quick = quickMarks(text);
+    if (quick.marks.length === 0) return restore(JSON.parse(text), false, false);
     if (!text.includes("\\u0000")) {
       const marked = markedText(text, quick.marks, quick.kinds);
-      if (marked !== null) {
-        try {
-          return restore(JSON.parse(marked));
-        } catch {
-          // a candidate sat inside a string (its mark broke the text), or the text is no JSON
-        }
-      }
+      if (marked !== null) return restore(JSON.parse(marked), true, false);
     }
+  } catch {
+    // a long number JSON.parse may have changed (see MAY_BE_LOST), a candidate that
+    // sat inside a string (its mark broke the text), or a text that is no JSON
   }
   return parseExactly(text);
 }
@@ -257,34 +264,35 @@ function parseExactly(text: string): unknown {
     case "plain":
       return JSON.parse(text);
     case "reals":
-      return wrapReals(JSON.parse(text));
+      return restore(JSON.parse(text), false, true);
     case "marked": {
       const marked = markedText(text, marks, kinds);
-      return marked === null ? parseJsonLossless(text) : restore(JSON.parse(marked));
+      return marked === null ? parseJsonLossless(text) : restore(JSON.parse(marked), true, true);
     }
     default:
       return parseJsonLossless(text);
   }
 }
 
-// The quick search for the numbers JSON.parse would lose: a real whose value may be
-// whole (a zero fraction, 15 fraction digits or more, an exponent, 16 digits or more
-// before the point) or a whole number of 16 digits or more. A hint of one is found
-// by a regular expression; the number around it counts when it is well formed and
-// stands where a value stands (after "[", ":", "," or the start, before "]", "}",
-// "," or the end, white space allowed). Such a text inside a string may count too:
-// its mark then closes the string and leaves a backslash outside one, which
+// The quick road: JSON.parse, and a walk over what it gave. JSON.parse loses
+// the reals whose value is whole, and it may change whole numbers of 16 digits or
+// more. The walk sees the latter (a whole number from 10^15 on), and the text is then
+// read by the exact scan; the former are found in the text beforehand and marked.
+// A hint of one is a zero fraction, 15 fraction digits or more, or an exponent,
+// after a digit; the number around it counts when it is well formed, stands where a
+// value stands (after "[", ":", "," or the start, before "]", "}", "," or the end,
+// white space allowed) and has a whole value. Such a text inside a string may count
+// too: its mark then closes the string and leaves a backslash outside one, which
 // JSON.parse always refuses, and the exact scan reads the text instead.
-// (it starts with a digit, which lets the engine skip quickly to the next one)
-const HINT = /\d(?:\.0+(?![0-9])|\.\d{15}|[eE]|\d{15})/g;
-/** Whether a walk after JSON.parse is needed (a fraction, an exponent or a "-0" may be there). */
-const NEEDS_WALK = /\d[.eE]|-0/;
+// (it starts with one of three characters, which the engine skips to quickly; a
+// search that starts with a digit tries every digit of the text)
+const HINT = /(?<=\d)(?:\.0+(?![0-9])|\.\d{15}|[eE])/g;
 
 const inNumber = (c: number): boolean =>
   (c >= 48 && c <= 57) || c === 46 || c === 45 || c === 43 || c === 101 || c === 69;
 const isSpace = (c: number): boolean => c === 32 || c === 10 || c === 13 || c === 9;
 
-/** Marks of the quick search. */
+/** Marks of the quick search: the reals of a whole value. */
 function quickMarks(text: string): { marks: number[]; kinds: string[] } {
   const marks: number[] = [];
   const kinds: string[] = [];
@@ -305,16 +313,9 @@ function quickMarks(text: string): { marks: number[]; kinds: string[] } {
     const a = after >= n ? 44 : text.charCodeAt(after);
     if (a !== 44 /* , */ && a !== 125 /* } */ && a !== 93 /* ] */) continue;
     const number = text.slice(start, end);
-    if (!WELL_FORMED.test(number)) continue;
-    const value = Number(number);
-    if (/[.eE]/.test(number)) {
-      if (!Number.isInteger(value)) continue;
-      marks.push(start, end);
-      kinds.push(REAL_MARK);
-    } else if (!Number.isSafeInteger(value)) {
-      marks.push(start, end);
-      kinds.push(BIG_MARK);
-    }
+    if (!WELL_FORMED.test(number) || !Number.isInteger(Number(number))) continue;
+    marks.push(start, end);
+    kinds.push(REAL_MARK);
   }
   return { marks, kinds };
 }
