@@ -1,6 +1,7 @@
 import { type DataEvent, DataEventType, Events } from "../utils/Events";
 import { SharedPreferencesUtils } from "../utils/SharedPreferencesUtils";
 import { BaseResultBean, resetLoginEndGuard, ServerException } from "./BaseResultBean";
+import { CancelToken } from "./CancelToken";
 import { OssUtil } from "./OssUtil";
 import { METHOD, RequestClient } from "./RequestClient";
 import { RequestError, RequestErrorType } from "./RequestError";
@@ -82,6 +83,50 @@ describe("getData parameters", () => {
       /radix-10/,
     );
     expect(s.requests).toHaveLength(0);
+  });
+});
+
+describe("sending through the browser's XMLHttpRequest", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (window as { cookieStore?: unknown }).cookieStore;
+    // biome-ignore lint/suspicious/noDocumentCookie: the page's own cookie, as a server would have set it
+    document.cookie = "XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/";
+  });
+
+  it("sends in the task that asks, without a cookie-store look-up and without an XSRF header", async () => {
+    // a cookie store that never answers, and an XSRF cookie of the page's origin
+    const get = vi.fn(() => new Promise(() => {}));
+    (window as { cookieStore?: unknown }).cookieStore = { get };
+    // biome-ignore lint/suspicious/noDocumentCookie: the page's own cookie, as a server would have set it
+    document.cookie = "XSRF-TOKEN=leaked; path=/";
+    SharedPreferencesUtils.sharedPreferences.setString("newtoken", "tok-9");
+    const headers: Record<string, string> = {};
+    vi.spyOn(XMLHttpRequest.prototype, "setRequestHeader").mockImplementation((k, v) => {
+      headers[k.toLowerCase()] = v;
+    });
+    const send = vi.spyOn(XMLHttpRequest.prototype, "send").mockImplementation(() => {});
+    const cancel = new CancelToken();
+    const first = new RequestClient("/");
+    // the client is made by a first request; the next one is the case of a tap
+    void first.getData("api/warm", { cancelToken: cancel }).catch(() => {});
+    await new Promise((r) => setTimeout(r, 0));
+    send.mockClear();
+    let ranBetween = false;
+    setTimeout(() => {
+      ranBetween = true;
+    }, 0);
+    const p = first.getData("api/demand/detail", { queryParameters: { id: "7" }, cancelToken: cancel });
+    p.catch(() => {});
+    await Promise.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(ranBetween).toBe(false);
+    expect(get).not.toHaveBeenCalled();
+    expect(headers).toMatchObject({ token: "tok-9", "api-version": "2.0.0" });
+    expect(Object.keys(headers).filter((k) => k.includes("xsrf"))).toEqual([]);
+    cancel.cancel();
   });
 });
 

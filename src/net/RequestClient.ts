@@ -197,10 +197,15 @@ export class RequestClient {
         responseType: "text",
         transformResponse: [(d: unknown) => d],
         transitional: { clarifyTimeoutError: true },
+        // The server knows no XSRF cookie and no request carries one: the browser's
+        // cookie store is not asked before each request goes out (an asynchronous
+        // look-up that held every request back by a task).
+        withXSRFToken: false,
         ...(this.adapter ? { adapter: this.adapter } : {}),
       });
-      dio.interceptors.request.use(HeaderInterceptor.onRequest);
-      dio.interceptors.request.use(ApiInterceptor.onRequest);
+      // Both request hooks are synchronous: a request is sent in the task that asks for it.
+      dio.interceptors.request.use(HeaderInterceptor.onRequest, null, { synchronous: true });
+      dio.interceptors.request.use(ApiInterceptor.onRequest, null, { synchronous: true });
       dio.interceptors.response.use(ApiInterceptor.onResponse, ApiInterceptor.onError);
       this.instance = dio;
       return dio;
@@ -296,11 +301,10 @@ export class RequestClient {
 }
 
 export const HeaderInterceptor = {
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.timeout = CONNECT_TIMEOUT_MS;
     config.headers.set("api-version", API_VERSION);
-    const sp = await SharedPreferencesUtils.getInstance();
-    const token = sp.getString("newtoken") ?? "";
+    const token = SharedPreferencesUtils.sharedPreferences.getString("newtoken") ?? "";
     config.headers.set("token", token);
     (config as ClientConfig).sentToken = token;
     return config;
