@@ -4,7 +4,7 @@
 // assets cached for a year as immutable, the page itself revalidated on every
 // start, and API answers compressed on the fly by Accept-Encoding.
 import { promisify } from "node:util";
-import { brotliCompress, constants, gzip } from "node:zlib";
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 
@@ -16,6 +16,13 @@ export const HASHED_ASSET = /^\/?assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?|
 
 /** Answers shorter than this go out as they are: compressing them saves nothing. */
 export const COMPRESS_THRESHOLD = 1024;
+
+/**
+ * Answers up to this size are compressed at once, on the server's thread: that
+ * takes a tenth of a millisecond for a usual answer, where handing it to the
+ * thread pool and back takes about one and a half. Longer ones go to the pool.
+ */
+const COMPRESS_AT_ONCE = 64 * 1024;
 
 /** The Cache-Control of a file of the build, by its path relative to the build folder. */
 export function cacheControlOf(relPath: string): string {
@@ -61,12 +68,18 @@ export function registerStaticAssets(app: FastifyInstance, dist: string | undefi
     if (raw.length < COMPRESS_THRESHOLD) return payload;
     const enc = pickEncoding(req.headers["accept-encoding"]);
     if (!enc) return payload;
+    const at = raw.length <= COMPRESS_AT_ONCE;
+    const brotliOptions = {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    };
     const body =
       enc === "br"
-        ? await brotli(raw, {
-            params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
-          })
-        : await gzipAsync(raw, { level: 6 });
+        ? at
+          ? brotliCompressSync(raw, brotliOptions)
+          : await brotli(raw, brotliOptions)
+        : at
+          ? gzipSync(raw, { level: 6 })
+          : await gzipAsync(raw, { level: 6 });
     reply.header("content-encoding", enc);
     reply.removeHeader("content-length");
     return body;
