@@ -70,6 +70,27 @@ test("worker tab: each kind and a region change request their lists", async ({ p
   await expect.poll(() => topRoute(page).then((r) => r?.name)).toBe("/");
 });
 
+test("the worker tab's notice keeps scrolling, drawn off the page's thread, and a tap on it still leads on", async ({
+  page,
+  loginAs,
+}) => {
+  await openShell(page, loginAs);
+  await page.getByTestId("tab-bar").getByText("找人").click();
+  const notice = page.getByTestId("worker-notice");
+  await expect(notice).toHaveAttribute("data-marquee", "drawn");
+  // the text stays in the page for screen readers and for a search by text
+  const text = (await notice.locator("span").first().textContent()) ?? "";
+  expect(text.length).toBeGreaterThan(0);
+  await expect(notice.getByText(text).first()).toBeVisible();
+  const at = await notice.screenshot();
+  await page.waitForTimeout(400);
+  const later = await notice.screenshot();
+  expect(at.equals(later)).toBe(false);
+  // the demo user's profile is complete, without real-name verification: the tap leads to it
+  await notice.click();
+  await expect.poll(() => topRoute(page).then((r) => r?.name)).toBe("realAuthPage");
+});
+
 test("calling a worker short of points goes to the top-up, and after a top-up charges once", async ({
   page,
   standin,

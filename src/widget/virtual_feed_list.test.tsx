@@ -6,6 +6,7 @@ import {
   balancedSpan,
   drawnSpan,
   nextAheadStep,
+  observeOffset,
   ROWS_AHEAD,
   useFeedListModel,
   VirtualFeedList,
@@ -344,6 +345,45 @@ describe("VirtualFeedList while scrolling", () => {
     scrollTo(scroller, 120 * 40);
     expect(draws).toBeGreaterThan(0);
     expect(drawn()).toContain("post 40");
+  });
+});
+
+describe("the view's scroll offset", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("is told at every scroll event, and once the view has rested for the delay", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    const el = document.createElement("div");
+    const timers = { setTimeout: (f: () => void, ms: number) => setTimeout(f, ms), clearTimeout };
+    const instance = { scrollElement: el, targetWindow: timers, options: { isScrollingResetDelay: 150 } };
+    const told: [number, boolean][] = [];
+    const stop = observeOffset(instance as never, (offset, scrolling) => told.push([offset, scrolling]));
+    const scroll = (top: number) => {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event("scroll"));
+    };
+    scroll(40);
+    vi.advanceTimersByTime(100);
+    scroll(80);
+    vi.advanceTimersByTime(100);
+    scroll(120);
+    // 149 ms after the last event it still scrolls; at 150 it rests, once
+    vi.advanceTimersByTime(149);
+    expect(told).toEqual([
+      [40, true],
+      [80, true],
+      [120, true],
+    ]);
+    vi.advanceTimersByTime(1);
+    expect(told.at(-1)).toEqual([120, false]);
+    vi.advanceTimersByTime(1000);
+    expect(told).toHaveLength(4);
+    // after the list goes, neither its events nor a pending rest are told
+    scroll(160);
+    stop?.();
+    vi.advanceTimersByTime(1000);
+    scroll(200);
+    expect(told.map(([o]) => o)).toEqual([40, 80, 120, 120, 160]);
   });
 });
 

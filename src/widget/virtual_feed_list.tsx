@@ -53,6 +53,46 @@ function observeRect(
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT));
 }
 
+/**
+ * The view's scroll offset, at every scroll event, and once the list has been at
+ * rest for the virtualizer's reset delay (it then no longer counts as
+ * scrolling). One timer runs for a scroll: an event only notes its time, and the
+ * timer, when it comes, waits out what is left; setting a timer anew at every
+ * scroll event cost each frame of a scroll more than the rest of the offset's
+ * handling.
+ */
+export function observeOffset(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  const el = instance.scrollElement;
+  const win = instance.targetWindow;
+  if (!el || !win) return undefined;
+  const delay = instance.options.isScrollingResetDelay;
+  let last = 0;
+  let timer: number | undefined;
+  const rest = () => {
+    const left = last + delay - performance.now();
+    if (left > 0) {
+      timer = win.setTimeout(rest, left);
+      return;
+    }
+    timer = undefined;
+    cb(el.scrollTop, false);
+  };
+  const scrolled = () => {
+    last = performance.now();
+    if (timer === undefined) timer = win.setTimeout(rest, delay);
+    cb(el.scrollTop, true);
+  };
+  el.addEventListener("scroll", scrolled, { passive: true });
+  return () => {
+    el.removeEventListener("scroll", scrolled);
+    if (timer !== undefined) win.clearTimeout(timer);
+    timer = undefined;
+  };
+}
+
 export interface VirtualFeedListProps<T> {
   rows: readonly T[];
   renderRow: (row: T, index: number) => ReactNode;
@@ -377,6 +417,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
       return estimateSize(instance.indexFromElement(el));
     },
     observeElementRect: observeRect,
+    observeElementOffset: observeOffset,
     rangeExtractor,
     // the range moved while the rows drawn stayed: draw ahead in its direction
     onChange: (instance) => {

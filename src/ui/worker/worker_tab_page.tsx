@@ -2,7 +2,7 @@
 // and trade chips, the notice that leads to what the viewer's own profile or
 // verification lacks, and one list tab per worker kind (built on first show,
 // then kept with its state; every filter change reloads each built tab).
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { useAppModel } from "../../base/app_models";
 import type { LocationViewModel } from "../../base/LocationViewModel";
 import type { AddressBean } from "../../bean/AddressBean";
@@ -14,6 +14,7 @@ import { getAuthDialog } from "../../widget/dialog_notice";
 import { choseCityDialog } from "../../widget/dialog_region";
 import type { ConfigViewModel } from "../tab/ConfigViewModel";
 import type { UserModel } from "../user/UserModel";
+import { useMarqueeCanvas } from "./notice_marquee";
 import { WorkerItemPage } from "./worker_item_page";
 import css from "./worker_tab_page.module.css";
 import { chooseTrade, getChose, KindTabs, type KindTabsLook, sortNearby } from "./worker_filter_view";
@@ -77,14 +78,37 @@ function Toggle(props: { label: string; on: boolean; onTap: () => void }): React
 }
 
 function Notice(props: { text: string; onTap: () => void }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const sample = useRef<HTMLSpanElement>(null);
+  const drawing = useMarqueeCanvas(box, canvas, sample, props.text);
   // 50 px a second over the text and its 30 px gap
   const seconds = Math.max(6, ((props.text.length * 12 + 30) / 50) | 0);
+  const track =
+    drawing === "css"
+      ? css.noticeTrack
+      : `${css.noticeTrack} ${css.noticeStill} ${drawing === "drawn" ? css.noticeDrawn : ""}`;
   return (
-    <div role="button" tabIndex={0} className={css.notice} data-testid="worker-notice" onClick={props.onTap}>
-      <div className={css.noticeTrack} style={{ "--marquee-duration": `${seconds}s` } as CSSProperties}>
-        <span>{props.text}</span>
+    <div
+      ref={box}
+      role="button"
+      tabIndex={0}
+      className={css.notice}
+      data-testid="worker-notice"
+      data-marquee={drawing}
+      onClick={props.onTap}
+    >
+      <div className={track} style={{ "--marquee-duration": `${seconds}s` } as CSSProperties}>
+        <span ref={sample}>{props.text}</span>
         <span aria-hidden="true">{props.text}</span>
       </div>
+      {drawing === "css" ? null : (
+        <canvas
+          ref={canvas}
+          className={`${css.noticeCanvas} ${drawing === "drawn" ? css.noticeDrawn : ""}`}
+          aria-hidden="true"
+        />
+      )}
     </div>
   );
 }
