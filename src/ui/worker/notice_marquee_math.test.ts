@@ -8,9 +8,21 @@ describe("scrolling notice", () => {
     { when: "at its start", elapsed: 0, width: 100, view: 390, xs: [10, 140, 270] },
     { when: "one second on", elapsed: 1000, width: 100, view: 390, xs: [-40, 90, 220, 350] },
     { when: "after one round, as at its start", elapsed: 2600, width: 100, view: 390, xs: [10, 140, 270] },
-    { when: "a copy wholly out on the left is passed over", elapsed: 2400, width: 100, view: 200, xs: [20, 150] },
+    {
+      when: "a copy wholly out on the left is passed over",
+      elapsed: 2400,
+      width: 100,
+      view: 200,
+      xs: [20, 150],
+    },
     { when: "a text wider than the view", elapsed: 4000, width: 500, view: 390, xs: [-190, 340] },
-    { when: "no text", elapsed: 0, width: 0, view: 390, xs: [10, 40, 70, 100, 130, 160, 190, 220, 250, 280, 310, 340, 370] },
+    {
+      when: "no text",
+      elapsed: 0,
+      width: 0,
+      view: 390,
+      xs: [10, 40, 70, 100, 130, 160, 190, 220, 250, 280, 310, 340, 370],
+    },
     { when: "no room", elapsed: 0, width: 100, view: 0, xs: [] },
   ])("places its copies $when", ({ elapsed, width, view, xs }) => {
     expect(marqueeCopies(elapsed, width, look, view).map((x) => Math.round(x * 1000) / 1000)).toEqual(xs);
