@@ -201,7 +201,7 @@ export const WheelView = forwardRef<WheelViewHandle, WheelViewProps>(function Wh
       {columns.map((items, c) => (
         <WheelColumn
           key={columnKeys?.[c] ?? c}
-          ref={setterOf(c, columnKeys?.[c] ?? c)}
+          handleRef={setterOf(c, columnKeys?.[c] ?? c)}
           column={c}
           testId={columnTestIds?.[c]}
           coveredTop={coveredTop}
@@ -247,6 +247,8 @@ interface ColumnHandle {
 }
 
 interface ColumnProps {
+  /** Told the column's handle as it comes into the page, and null as it leaves. */
+  handleRef: (h: ColumnHandle | null) => void;
   column: number;
   testId?: string;
   coveredTop: number;
@@ -332,298 +334,301 @@ function fitLength(share: number, itemStyle?: CSSProperties, selected?: CSSPrope
   return Math.floor(width / (size * 1.25));
 }
 
-const WheelColumn = memo(
-  forwardRef<ColumnHandle, ColumnProps>(function WheelColumn(p, ref) {
-    const { column, items, selected, onRow, reportOn, itemHeight, height, coveredTop, renderItem } = p;
-    const n = items.length;
-    const scroller = useRef<HTMLDivElement>(null);
-    const rowsBox = useRef<HTMLDivElement>(null);
-    // The row under the line as last seen, and as last reported.
-    const centreRef = useRef(clampRow(selected, n));
-    const reported = useRef(centreRef.current);
-    const touching = useRef(false);
-    const moving = useRef(false);
-    const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-    const [, setRest] = useState(0);
-    const nRef = useRef(n);
-    nRef.current = n;
+const WheelColumn = memo(function WheelColumn(p: ColumnProps) {
+  const { column, items, selected, onRow, reportOn, itemHeight, height, coveredTop, renderItem } = p;
+  const n = items.length;
+  const scroller = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  // The row under the line as last seen, and as last reported.
+  const centreRef = useRef(clampRow(selected, n));
+  const reported = useRef(centreRef.current);
+  const touching = useRef(false);
+  const moving = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [, setRest] = useState(0);
+  const nRef = useRef(n);
+  nRef.current = n;
 
-    // A long column opens with the rows that reach into the view on each side of
-    // the one under the line (above it, those not wholly under a cover over the
-    // wheel's top), and draws the rest when the browser is idle (or a finger comes
-    // down); padding stands in for the rows not drawn yet, so the column scrolls
-    // the same either way.
-    const pad = (height - itemHeight) / 2;
-    const below = Math.max(1, Math.ceil(pad / itemHeight));
-    const above = Math.max(1, Math.ceil((pad + itemHeight - coveredTop) / itemHeight) - 1);
-    const [shown, setShown] = useState<Shown>(() =>
-      n <= WHOLE_UNDER ? null : { lo: centreRef.current - above, hi: centreRef.current + below },
-    );
-    let lo = 0;
-    let hi = n - 1;
-    if (shown) {
-      const c = clampRow(selected, n);
-      lo = Math.max(0, Math.min(shown.lo, c - above));
-      hi = Math.min(n - 1, Math.max(shown.hi, c + below));
+  // A long column opens with the rows that reach into the view on each side of
+  // the one under the line (above it, those not wholly under a cover over the
+  // wheel's top), and draws the rest when the browser is idle (or a finger comes
+  // down); padding stands in for the rows not drawn yet, so the column scrolls
+  // the same either way.
+  const pad = (height - itemHeight) / 2;
+  const below = Math.max(1, Math.ceil(pad / itemHeight));
+  const above = Math.max(1, Math.ceil((pad + itemHeight - coveredTop) / itemHeight) - 1);
+  const [shown, setShown] = useState<Shown>(() =>
+    n <= WHOLE_UNDER ? null : { lo: centreRef.current - above, hi: centreRef.current + below },
+  );
+  let lo = 0;
+  let hi = n - 1;
+  if (shown) {
+    const c = clampRow(selected, n);
+    lo = Math.max(0, Math.min(shown.lo, c - above));
+    hi = Math.min(n - 1, Math.max(shown.hi, c + below));
+  }
+  const range = useRef({ lo, hi });
+  range.current = { lo, hi };
+  useEffect(() => {
+    if (!shown) return;
+    return whenIdle(() => setShown(null));
+  }, [shown]);
+
+  // The row the line is on carries the selected state and style; it is set on the
+  // row itself, so a row change touches two rows and redraws nothing else. While
+  // the column moves the row takes only the paint of that style (its colour): a
+  // larger text would lay the column out again on every row it passes. The whole
+  // style follows once the column is at rest.
+  const marked = useRef<HTMLElement | null>(null);
+  const markedWhole = useRef(false);
+  const selectedStyle = p.selectedItemStyle;
+  const mark = useCallback(
+    (r: number) => {
+      const box = rowsBox.current;
+      const at = r - range.current.lo;
+      const el = box && at >= 0 ? ((box.children[at] as HTMLElement | undefined) ?? null) : null;
+      const old = marked.current;
+      const whole = !moving.current && !touching.current;
+      if (el === old && el?.isConnected && markedWhole.current === whole) return;
+      if (old && old !== el) {
+        old.setAttribute("aria-selected", "false");
+        old.style.cssText = "";
+      }
+      if (el) {
+        if (el !== old) el.setAttribute("aria-selected", "true");
+        applyStyle(el, selectedStyle, whole);
+      }
+      marked.current = el;
+      markedWhole.current = whole;
+    },
+    [selectedStyle],
+  );
+
+  const rowAt = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return centreRef.current;
+    return clampRow(Math.round(el.scrollTop / itemHeight), nRef.current);
+  }, [itemHeight]);
+
+  const emit = useCallback(
+    (r: number) => {
+      if (nRef.current <= 0 || r === reported.current) return;
+      reported.current = r;
+      onRow(column, r);
+    },
+    [column, onRow],
+  );
+
+  const show = useCallback(
+    (r: number) => {
+      if (r === centreRef.current && marked.current?.isConnected) {
+        mark(r);
+        return;
+      }
+      centreRef.current = r;
+      const { lo: from, hi: to } = range.current;
+      // a row not drawn yet: draw them all now
+      if (r < from || r > to) setShown(null);
+      else mark(r);
+      if (renderItem) setRest((t) => t + 1);
+    },
+    [mark, renderItem],
+  );
+
+  const place = useCallback(
+    (r: number) => {
+      const el = scroller.current;
+      const row = clampRow(r, nRef.current);
+      if (el) el.scrollTop = row * itemHeight;
+      show(row);
+      emit(row);
+    },
+    [emit, itemHeight, show],
+  );
+
+  const settle = useCallback(() => {
+    moving.current = false;
+    if (touching.current) return;
+    const r = rowAt();
+    show(r);
+    emit(r);
+    // The owner may refuse the row (a date after the latest one, say): render
+    // again once its answer is in, and the layout effect below follows it.
+    setRest((t) => t + 1);
+  }, [emit, rowAt, show]);
+
+  // Placed by the wheel once it has been drawn. The wheel holds one handle for
+  // the column's life, which calls the column's latest functions.
+  const placed = useRef(false);
+  const latest = useRef({ place, itemHeight });
+  latest.current.place = place;
+  latest.current.itemHeight = itemHeight;
+  const [handle] = useState<ColumnHandle>(() => ({
+    jumpTo: (r) => latest.current.place(r),
+    row: () => centreRef.current,
+    events: () => handlers.current,
+    placeFirst: () => {
+      if (placed.current) return;
+      placed.current = true;
+      if (rowsBox.current) rowsBox.current.style.marginTop = "";
+      const el = scroller.current;
+      if (el) el.scrollTop = centreRef.current * latest.current.itemHeight;
+    },
+  }));
+  const { handleRef } = p;
+  useLayoutEffect(() => {
+    handleRef(handle);
+    return () => handleRef(null);
+  }, [handleRef, handle]);
+
+  const { itemStyle } = p;
+  const fit = renderItem ? -1 : fitLength(p.share, itemStyle, p.selectedItemStyle);
+
+  // Text rows are drawn by the column itself, each a copy of a bare row with its
+  // text: only the column reads them (by their place in the box), and the renderer
+  // would build each of them element by element and attribute by attribute.
+  const drawn = useRef<Drawn>({ items: null, lo: 0, hi: -1, fit: 0 });
+  const syncRows = () => {
+    const box = rowsBox.current;
+    if (!box || renderItem) return;
+    drawRows(box, drawn.current, items, lo, hi, fit);
+  };
+
+  // Follow `selected` (and a changed row count) when the column is at rest, and
+  // keep the mark on the row under the line once rows came or went.
+  useLayoutEffect(() => {
+    syncRows();
+    if (!placed.current) {
+      // until the wheel places it, the column shows its row by shifting its rows up
+      const box = rowsBox.current;
+      if (box) box.style.marginTop = centreRef.current > 0 ? `${-centreRef.current * itemHeight}px` : "";
+      mark(centreRef.current);
+      return;
     }
-    const range = useRef({ lo, hi });
-    range.current = { lo, hi };
-    useEffect(() => {
-      if (!shown) return;
-      return whenIdle(() => setShown(null));
-    }, [shown]);
+    if (touching.current || moving.current) {
+      mark(centreRef.current);
+      return;
+    }
+    const want = clampRow(selected, n);
+    const el = scroller.current;
+    const at = el ? clampRow(Math.round(el.scrollTop / itemHeight), n) : centreRef.current;
+    if (want !== at || want !== centreRef.current) place(want);
+    else {
+      mark(at);
+      emit(at);
+    }
+  });
 
-    // The row the line is on carries the selected state and style; it is set on the
-    // row itself, so a row change touches two rows and redraws nothing else. While
-    // the column moves the row takes only the paint of that style (its colour): a
-    // larger text would lay the column out again on every row it passes. The whole
-    // style follows once the column is at rest.
-    const marked = useRef<HTMLElement | null>(null);
-    const markedWhole = useRef(false);
-    const selectedStyle = p.selectedItemStyle;
-    const mark = useCallback(
-      (r: number) => {
-        const box = rowsBox.current;
-        const at = r - range.current.lo;
-        const el = box && at >= 0 ? ((box.children[at] as HTMLElement | undefined) ?? null) : null;
-        const old = marked.current;
-        const whole = !moving.current && !touching.current;
-        if (el === old && el?.isConnected && markedWhole.current === whole) return;
-        if (old && old !== el) {
-          old.setAttribute("aria-selected", "false");
-          old.style.cssText = "";
-        }
-        if (el) {
-          if (el !== old) el.setAttribute("aria-selected", "true");
-          applyStyle(el, selectedStyle, whole);
-        }
-        marked.current = el;
-        markedWhole.current = whole;
-      },
-      [selectedStyle],
-    );
-
-    const rowAt = useCallback(() => {
-      const el = scroller.current;
-      if (!el) return centreRef.current;
-      return clampRow(Math.round(el.scrollTop / itemHeight), nRef.current);
-    }, [itemHeight]);
-
-    const emit = useCallback(
-      (r: number) => {
-        if (nRef.current <= 0 || r === reported.current) return;
-        reported.current = r;
-        onRow(column, r);
-      },
-      [column, onRow],
-    );
-
-    const show = useCallback(
-      (r: number) => {
-        if (r === centreRef.current && marked.current?.isConnected) {
-          mark(r);
-          return;
-        }
-        centreRef.current = r;
-        const { lo: from, hi: to } = range.current;
-        // a row not drawn yet: draw them all now
-        if (r < from || r > to) setShown(null);
-        else mark(r);
-        if (renderItem) setRest((t) => t + 1);
-      },
-      [mark, renderItem],
-    );
-
-    const place = useCallback(
-      (r: number) => {
-        const el = scroller.current;
-        const row = clampRow(r, nRef.current);
-        if (el) el.scrollTop = row * itemHeight;
-        show(row);
-        emit(row);
-      },
-      [emit, itemHeight, show],
-    );
-
-    const settle = useCallback(() => {
-      moving.current = false;
-      if (touching.current) return;
-      const r = rowAt();
-      show(r);
-      emit(r);
-      // The owner may refuse the row (a date after the latest one, say): render
-      // again once its answer is in, and the layout effect below follows it.
-      setRest((t) => t + 1);
-    }, [emit, rowAt, show]);
-
-    // Placed by the wheel, before paint, once every column is in the page.
-    const placed = useRef(false);
-    useImperativeHandle(
-      ref,
-      () => ({
-        jumpTo: place,
-        row: () => centreRef.current,
-        events: () => handlers.current,
-        placeFirst: () => {
-          if (placed.current) return;
-          placed.current = true;
-          if (rowsBox.current) rowsBox.current.style.marginTop = "";
-          const el = scroller.current;
-          if (el) el.scrollTop = centreRef.current * itemHeight;
-        },
-      }),
-      [place, itemHeight],
-    );
-
-    const { itemStyle } = p;
-    const fit = renderItem ? -1 : fitLength(p.share, itemStyle, p.selectedItemStyle);
-
-    // Text rows are drawn by the column itself, each a copy of a bare row with its
-    // text: only the column reads them (by their place in the box), and the renderer
-    // would build each of them element by element and attribute by attribute.
-    const drawn = useRef<Drawn>({ items: null, lo: 0, hi: -1, fit: 0 });
-    const syncRows = () => {
-      const box = rowsBox.current;
-      if (!box || renderItem) return;
-      drawRows(box, drawn.current, items, lo, hi, fit);
-    };
-
-    // Follow `selected` (and a changed row count) when the column is at rest, and
-    // keep the mark on the row under the line once rows came or went.
-    useLayoutEffect(() => {
-      syncRows();
-      if (!placed.current) {
-        // until the wheel places it, the column shows its row by shifting its rows up
-        const box = rowsBox.current;
-        if (box) box.style.marginTop = centreRef.current > 0 ? `${-centreRef.current * itemHeight}px` : "";
-        mark(centreRef.current);
+  // The column is at rest SETTLE_MS after its last scroll event (or the finger's
+  // lifting). One timer runs for it: a scroll event only notes its time, and the
+  // timer, when it comes, waits out what is left instead of being set anew at
+  // every frame of a drag.
+  const lastMove = useRef(0);
+  const settleRef = useRef(settle);
+  settleRef.current = settle;
+  const waitForRest = useCallback(() => {
+    lastMove.current = performance.now();
+    if (settleTimer.current !== undefined) return;
+    const check = () => {
+      const left = lastMove.current + SETTLE_MS - performance.now();
+      if (left > 0) {
+        settleTimer.current = setTimeout(check, left);
         return;
       }
-      if (touching.current || moving.current) {
-        mark(centreRef.current);
-        return;
-      }
-      const want = clampRow(selected, n);
-      const el = scroller.current;
-      const at = el ? clampRow(Math.round(el.scrollTop / itemHeight), n) : centreRef.current;
-      if (want !== at || want !== centreRef.current) place(want);
-      else {
-        mark(at);
-        emit(at);
-      }
-    });
-
-    // The column is at rest SETTLE_MS after its last scroll event (or the finger's
-    // lifting). One timer runs for it: a scroll event only notes its time, and the
-    // timer, when it comes, waits out what is left instead of being set anew at
-    // every frame of a drag.
-    const lastMove = useRef(0);
-    const settleRef = useRef(settle);
-    settleRef.current = settle;
-    const waitForRest = useCallback(() => {
-      lastMove.current = performance.now();
-      if (settleTimer.current !== undefined) return;
-      const check = () => {
-        const left = lastMove.current + SETTLE_MS - performance.now();
-        if (left > 0) {
-          settleTimer.current = setTimeout(check, left);
-          return;
-        }
-        settleTimer.current = undefined;
-        settleRef.current();
-      };
-      settleTimer.current = setTimeout(check, SETTLE_MS);
-    }, []);
-    useEffect(
-      () => () => {
-        clearTimeout(settleTimer.current);
-        settleTimer.current = undefined;
-      },
-      [],
-    );
-
-    const onScroll = () => {
-      moving.current = true;
-      waitForRest();
-      const r = rowAt();
-      show(r);
-      if (reportOn === "change") emit(r);
+      settleTimer.current = undefined;
+      settleRef.current();
     };
+    settleTimer.current = setTimeout(check, SETTLE_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      clearTimeout(settleTimer.current);
+      settleTimer.current = undefined;
+    },
+    [],
+  );
 
-    // The finger's start and end, and the scrolling, heard through passive
-    // listeners: none of them cancels anything, so the browser scrolls the column
-    // without waiting for them.
-    const touchStart = () => {
-      touching.current = true;
-      // a finger is down: the rows beyond the view may come into it at once
-      if (range.current.lo > 0 || range.current.hi < nRef.current - 1) setShown(null);
-    };
-    const touchEnd = () => {
-      touching.current = false;
-      waitForRest();
-    };
-    const keyDown = (e: KeyboardEvent) => {
-      if (e.key !== "ArrowDown" && e.key !== "ArrowUp") return;
-      e.preventDefault();
-      place(centreRef.current + (e.key === "ArrowDown" ? 1 : -1));
-    };
+  const onScroll = () => {
+    moving.current = true;
+    waitForRest();
+    const r = rowAt();
+    show(r);
+    if (reportOn === "change") emit(r);
+  };
 
-    // A tapped row comes under the line.
-    const tap = (target: Element) => {
-      const box = rowsBox.current;
-      let el: Element | null = target;
-      while (el && el.parentElement !== box) el = el.parentElement;
-      if (!el || !box) return;
-      place(range.current.lo + Array.prototype.indexOf.call(box.children, el));
-    };
-    // the wheel hears the events of all its columns and hands them to the latest of these
-    const handlers = useRef<ColumnEvents>({ touchStart, touchEnd, scrolled: onScroll, keyDown, tap });
-    handlers.current = { touchStart, touchEnd, scrolled: onScroll, keyDown, tap };
+  // The finger's start and end, and the scrolling, heard through passive
+  // listeners: none of them cancels anything, so the browser scrolls the column
+  // without waiting for them.
+  const touchStart = () => {
+    touching.current = true;
+    // a finger is down: the rows beyond the view may come into it at once
+    if (range.current.lo > 0 || range.current.hi < nRef.current - 1) setShown(null);
+  };
+  const touchEnd = () => {
+    touching.current = false;
+    waitForRest();
+  };
+  const keyDown = (e: KeyboardEvent) => {
+    if (e.key !== "ArrowDown" && e.key !== "ArrowUp") return;
+    e.preventDefault();
+    place(centreRef.current + (e.key === "ArrowDown" ? 1 : -1));
+  };
 
-    // The rows' text style sits on the column and the rows inherit it, so a row is a
-    // bare element with a class and its text.
-    const columnStyle = useMemo<CSSProperties>(
-      () => ({
-        // a column of one share takes the flex of its class
-        ...(p.weight === 1 ? undefined : { flex: p.weight }),
-        ...DEFAULT_ITEM,
-        ...itemStyle,
-        ["--wheel-row-h" as string]: `${itemHeight}px`,
-      }),
-      [itemStyle, itemHeight, p.weight],
-    );
-    return (
-      <div
-        ref={scroller}
-        className="wheel-view-col wheel-view-scroll"
-        role="listbox"
-        aria-label={p.label}
-        tabIndex={0}
-        data-column={column}
-        data-testid={p.testId}
-        style={columnStyle}
-      >
-        {renderItem ? (
-          <WheelRows
-            ref={rowsBox}
-            column={column}
-            items={items}
-            lo={lo}
-            hi={hi}
-            pad={pad}
-            itemHeight={itemHeight}
-            renderItem={renderItem}
-            centre={centreRef.current}
-            fit={fit}
-          />
-        ) : (
-          // the padding stands for the rows not drawn yet, and lets the first and last row reach the line
-          <div ref={rowsBox} style={padding(pad, lo, hi, n, itemHeight)} />
-        )}
-      </div>
-    );
-  }),
-);
+  // A tapped row comes under the line.
+  const tap = (target: Element) => {
+    const box = rowsBox.current;
+    let el: Element | null = target;
+    while (el && el.parentElement !== box) el = el.parentElement;
+    if (!el || !box) return;
+    place(range.current.lo + Array.prototype.indexOf.call(box.children, el));
+  };
+  // the wheel hears the events of all its columns and hands them to the latest of these
+  const handlers = useRef<ColumnEvents>({ touchStart, touchEnd, scrolled: onScroll, keyDown, tap });
+  handlers.current = { touchStart, touchEnd, scrolled: onScroll, keyDown, tap };
+
+  // The rows' text style sits on the column and the rows inherit it, so a row is a
+  // bare element with a class and its text.
+  const columnStyle = useMemo<CSSProperties>(
+    () => ({
+      // a column of one share takes the flex of its class
+      ...(p.weight === 1 ? undefined : { flex: p.weight }),
+      ...DEFAULT_ITEM,
+      ...itemStyle,
+      ["--wheel-row-h" as string]: `${itemHeight}px`,
+    }),
+    [itemStyle, itemHeight, p.weight],
+  );
+  return (
+    <div
+      ref={scroller}
+      className="wheel-view-col wheel-view-scroll"
+      role="listbox"
+      aria-label={p.label}
+      tabIndex={0}
+      data-column={column}
+      data-testid={p.testId}
+      style={columnStyle}
+    >
+      {renderItem ? (
+        <WheelRows
+          ref={rowsBox}
+          column={column}
+          items={items}
+          lo={lo}
+          hi={hi}
+          pad={pad}
+          itemHeight={itemHeight}
+          renderItem={renderItem}
+          centre={centreRef.current}
+          fit={fit}
+        />
+      ) : (
+        // the padding stands for the rows not drawn yet, and lets the first and last row reach the line
+        <div ref={rowsBox} style={padding(pad, lo, hi, n, itemHeight)} />
+      )}
+    </div>
+  );
+});
 
 interface RowsProps {
   column: number;
