@@ -24,6 +24,16 @@ export const COMPRESS_THRESHOLD = 1024;
  */
 const COMPRESS_AT_ONCE = 64 * 1024;
 
+/** An answer compressed with `enc`: at once when short, in the thread pool when long. */
+async function compressed(raw: Buffer, enc: "br" | "gzip"): Promise<Buffer> {
+  const now = raw.length <= COMPRESS_AT_ONCE;
+  if (enc === "gzip") return now ? gzipSync(raw, { level: 6 }) : gzipAsync(raw, { level: 6 });
+  const options = {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+  };
+  return now ? brotliCompressSync(raw, options) : brotli(raw, options);
+}
+
 /** The Cache-Control of a file of the build, by its path relative to the build folder. */
 export function cacheControlOf(relPath: string): string {
   const p = relPath.replace(/\\/g, "/");
@@ -68,18 +78,7 @@ export function registerStaticAssets(app: FastifyInstance, dist: string | undefi
     if (raw.length < COMPRESS_THRESHOLD) return payload;
     const enc = pickEncoding(req.headers["accept-encoding"]);
     if (!enc) return payload;
-    const at = raw.length <= COMPRESS_AT_ONCE;
-    const brotliOptions = {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
-    };
-    const body =
-      enc === "br"
-        ? at
-          ? brotliCompressSync(raw, brotliOptions)
-          : await brotli(raw, brotliOptions)
-        : at
-          ? gzipSync(raw, { level: 6 })
-          : await gzipAsync(raw, { level: 6 });
+    const body = await compressed(raw, enc);
     reply.header("content-encoding", enc);
     reply.removeHeader("content-length");
     return body;

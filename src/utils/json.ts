@@ -153,16 +153,19 @@ function scan(text: string): Scan {
   return { road: reals ? "reals" : "plain", marks, kinds };
 }
 
-/** The text with each marked number written as its marked string; null when one is not well formed. */
-function markedText(text: string, marks: number[], kinds: string[]): string | null {
+/**
+ * The text with each marked number written as its marked string (of its kind, a
+ * real when no kinds are given); null when one is not well formed.
+ */
+function markedText(text: string, marks: number[], kinds?: string[]): string | null {
   const parts: string[] = [];
   let at = 0;
-  for (let k = 0; k < kinds.length; k++) {
+  for (let k = 0; 2 * k < marks.length; k++) {
     const start = marks[2 * k]!;
     const end = marks[2 * k + 1]!;
     const number = text.slice(start, end);
     if (!WELL_FORMED.test(number)) return null;
-    parts.push(text.slice(at, start), '"', kinds[k]!, number, '"');
+    parts.push(text.slice(at, start), '"', kinds?.[k] ?? REAL_MARK, number, '"');
     at = end;
   }
   parts.push(text.slice(at));
@@ -244,10 +247,10 @@ export function parseJsonLossless(text: string): unknown {
  */
 export function parseJson(text: string): unknown {
   try {
-    const quick = quickMarks(text);
-    if (quick.marks.length === 0) return restore(JSON.parse(text), false, false);
+    const marks = quickMarks(text);
+    if (marks.length === 0) return restore(JSON.parse(text), false, false);
     if (!text.includes("\\u0000")) {
-      const marked = markedText(text, quick.marks, quick.kinds);
+      const marked = markedText(text, marks);
       if (marked !== null) return restore(JSON.parse(marked), true, false);
     }
   } catch {
@@ -292,10 +295,9 @@ const inNumber = (c: number): boolean =>
   (c >= 48 && c <= 57) || c === 46 || c === 45 || c === 43 || c === 101 || c === 69;
 const isSpace = (c: number): boolean => c === 32 || c === 10 || c === 13 || c === 9;
 
-/** Marks of the quick search: the reals of a whole value. */
-function quickMarks(text: string): { marks: number[]; kinds: string[] } {
+/** Marks of the quick search (start and end of each): the reals of a whole value. */
+function quickMarks(text: string): number[] {
   const marks: number[] = [];
-  const kinds: string[] = [];
   const n = text.length;
   HINT.lastIndex = 0;
   for (let m = HINT.exec(text); m !== null; m = HINT.exec(text)) {
@@ -315,9 +317,8 @@ function quickMarks(text: string): { marks: number[]; kinds: string[] } {
     const number = text.slice(start, end);
     if (!WELL_FORMED.test(number) || !Number.isInteger(Number(number))) continue;
     marks.push(start, end);
-    kinds.push(REAL_MARK);
   }
-  return { marks, kinds };
+  return marks;
 }
 
 const realStringifier = {

@@ -8,7 +8,6 @@
 import {
   defaultRangeExtractor,
   elementScroll,
-  observeElementOffset,
   observeElementRect,
   type PartialKeys,
   type Range,
@@ -297,7 +296,7 @@ function useRowsVirtualizer(options: RowsVirtualizerOptions): Virtualizer<HTMLDi
   const measuring = useRef(false);
   const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
     observeElementRect,
-    observeElementOffset,
+    observeElementOffset: observeOffset,
     scrollToFn: elementScroll,
     ...options,
     onChange: (instance, sync) => {
@@ -417,7 +416,6 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
       return estimateSize(instance.indexFromElement(el));
     },
     observeElementRect: observeRect,
-    observeElementOffset: observeOffset,
     rangeExtractor,
     // the range moved while the rows drawn stayed: draw ahead in its direction
     onChange: (instance) => {

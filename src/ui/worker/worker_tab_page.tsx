@@ -84,10 +84,6 @@ function Notice(props: { text: string; onTap: () => void }): ReactNode {
   const drawing = useMarqueeCanvas(box, canvas, sample, props.text);
   // 50 px a second over the text and its 30 px gap
   const seconds = Math.max(6, ((props.text.length * 12 + 30) / 50) | 0);
-  const track =
-    drawing === "css"
-      ? css.noticeTrack
-      : `${css.noticeTrack} ${css.noticeStill} ${drawing === "drawn" ? css.noticeDrawn : ""}`;
   return (
     <div
       ref={box}
@@ -98,17 +94,11 @@ function Notice(props: { text: string; onTap: () => void }): ReactNode {
       data-marquee={drawing}
       onClick={props.onTap}
     >
-      <div className={track} style={{ "--marquee-duration": `${seconds}s` } as CSSProperties}>
+      <div className={css.noticeTrack} style={{ "--marquee-duration": `${seconds}s` } as CSSProperties}>
         <span ref={sample}>{props.text}</span>
         <span aria-hidden="true">{props.text}</span>
       </div>
-      {drawing === "css" ? null : (
-        <canvas
-          ref={canvas}
-          className={`${css.noticeCanvas} ${drawing === "drawn" ? css.noticeDrawn : ""}`}
-          aria-hidden="true"
-        />
-      )}
+      {drawing === "css" ? null : <canvas ref={canvas} className={css.noticeCanvas} aria-hidden="true" />}
     </div>
   );
 }
