@@ -1,3 +1,4 @@
+import { createRoot } from "react-dom/client";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { Nav, Navigator, NavigatorController, useBackGuard, useRoute } from "./Navigator";
@@ -227,6 +228,27 @@ describe("navigator", () => {
     expect(window.location.hash).toBe("#/searchPage");
     act(() => void Nav.popAndPushNamed("loginPage"));
     expect(window.location.hash).toBe("#/loginPage");
+  });
+
+  it("the address names the new page as soon as the page is in the document", async () => {
+    // drawn outside the test renderer's act, so effects run when a browser's would
+    const nav = new NavigatorController(generateRoute);
+    const host = document.body.appendChild(document.createElement("div"));
+    const root = createRoot(host);
+    root.render(<Navigator generateRoute={generateRoute} initialRoute="splashPage" controller={nav} />);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(window.location.hash).toBe("#/splashPage");
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => {
+      if (host.textContent?.includes("page searchPage")) seen.push(window.location.hash);
+    });
+    watch.observe(host, { childList: true, subtree: true, characterData: true });
+    void nav.push("searchPage");
+    await new Promise((r) => setTimeout(r, 30));
+    watch.disconnect();
+    root.unmount();
+    host.remove();
+    expect(seen[0]).toBe("#/searchPage");
   });
 
   it("an unknown page still opens whatever the generator gives for it", () => {

@@ -14,6 +14,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -424,11 +425,11 @@ function useHistoryMirror(nav: NavigatorController, enabled: boolean): void {
       window.removeEventListener("popstate", onPop);
     };
   }, [nav, enabled]);
-  // The address follows the top route once the stack has been drawn (an effect
-  // runs after the paint): the history call, which costs about a millisecond,
-  // stays out of the work between a tap and the new page's first frame.
+  // The address follows the top route in the same frame that draws it (a layout
+  // effect, before the paint): a reader of the address never sees the page of
+  // one route under the name of the one before.
   const name = nav.current?.name ?? "";
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!enabled || typeof window === "undefined") return;
     const state = window.history.state as Record<string, unknown> | null;
     const want = `${base.current}#/${name}`;
