@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { UserInfoBean } from "../bean/UserInfoBean";
-import { WorkerBadges } from "./worker_card";
+import { WorkerBadges, WorkerStarRow } from "./worker_card";
 
 const worker = (real: boolean, verified: boolean, vip: boolean) =>
   new UserInfoBean({
@@ -31,14 +31,25 @@ describe("worker badges", () => {
     },
   );
 
-  it("drawn again for another worker, keep their pictures and show the ones that apply", () => {
+  it("drawn again for another worker, hold only that worker's pictures", () => {
+    const sources = (c: HTMLElement) =>
+      [...c.querySelectorAll("img")].map((i) => (i.getAttribute("src") ?? "").split("/").pop()).sort();
     const { container, rerender } = render(<WorkerBadges worker={worker(true, true, true)} />);
-    const pictures = [...container.querySelectorAll("img")];
-    const sources = pictures.map((i) => i.getAttribute("src"));
+    expect(sources(container)).toEqual(["me_vip.png", "xq_rza.png", "xq_sma.png"]);
     rerender(<WorkerBadges worker={worker(false, false, false)} />);
-    expect([...container.querySelectorAll("img")]).toEqual(pictures);
-    expect(pictures.map((i) => i.getAttribute("src"))).toEqual(sources);
-    expect(shown()).toEqual(["未实名", "未认证"]);
+    expect(sources(container)).toEqual(["xq_rz.png", "xq_sm.png"]);
+  });
+
+  it.each([
+    [0, 0],
+    [3, 3],
+    [4.5, 4],
+    [5, 5],
+  ])("a star value of %s lights %s of the five star pictures", (star, lit) => {
+    const { container } = render(<WorkerStarRow star={star} onTap={() => {}} />);
+    expect(container.querySelectorAll('img[src$="pj_stara.png"]').length).toBe(lit);
+    expect(container.querySelectorAll('img[src$="pj_star.png"]').length).toBe(5 - lit);
+    expect(container.querySelectorAll('[data-lit="true"]').length).toBe(lit);
   });
 
   it("with taps, name their buttons by the state and call back without opening the card", () => {

@@ -35,11 +35,7 @@ export function WorkerAvatar(props: { url: string | null | undefined }): ReactNo
 /** "【工作中】" for work state 1, else "【正在找工作】". */
 export const workStatusText = (w: UserInfoBean) => (w.workStatus === 1 ? "【工作中】" : "【正在找工作】");
 
-/**
- * A badge of two states: both pictures stay in the card and only the one that
- * applies is shown, so a card drawn again for another worker sets no picture
- * source (a new source costs a card far more than showing another picture).
- */
+/** A badge of two states: the picture of the state that applies, named by it unless a button around it is. */
 function TwoStateBadge(props: {
   on: boolean;
   srcs: readonly [on: string, off: string];
@@ -47,26 +43,22 @@ function TwoStateBadge(props: {
   onTap?: () => void;
 }): ReactNode {
   const { on, srcs, labels, onTap } = props;
-  // with a button around them, the button carries the name
+  const label = on ? labels[0] : labels[1];
+  // with a button around it, the button carries the name
   const named = onTap === undefined;
-  const pictures = (
-    <>
-      <img className={css.badge} alt={named && on ? labels[0] : ""} src={asset(srcs[0])} hidden={!on} />
-      <img className={css.badge} alt={named && !on ? labels[1] : ""} src={asset(srcs[1])} hidden={on} />
-    </>
-  );
-  if (named) return pictures;
+  const picture = <img className={css.badge} alt={named ? label : ""} src={asset(on ? srcs[0] : srcs[1])} />;
+  if (named) return picture;
   return (
     <button
       type="button"
       className={css.badgeButton}
-      aria-label={on ? labels[0] : labels[1]}
+      aria-label={label}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
     >
-      {pictures}
+      {picture}
     </button>
   );
 }
@@ -98,12 +90,7 @@ export function WorkerBadges(props: {
         labels={VERIFIED_LABELS}
         onTap={props.onVerified}
       />
-      <img
-        className={css.vip}
-        alt={vip ? "会员" : ""}
-        src={asset("assets/images/me_vip.png")}
-        hidden={!vip}
-      />
+      {vip ? <img className={css.vip} alt="会员" src={asset("assets/images/me_vip.png")} /> : null}
       {w.authWorkerTypeList.map((t, i) =>
         isEmptyText(t) ? null : (
           // keyed by place: a card drawn again for another worker changes the texts in place
@@ -133,11 +120,7 @@ export function WorkerNameRow(props: { worker: UserInfoBean; trailing?: ReactNod
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
-/**
- * The star row: "工友认可度", five stars and "查看评价". The stars are spans
- * painted by the stylesheet rather than five pictures, so a card that scrolls
- * in sets no image sources; the lit ones carry data-lit="true".
- */
+/** The star row: "工友认可度", five stars (the lit ones carry data-lit="true") and "查看评价". */
 function StarRow(props: { star: number | null }): ReactNode {
   const star = props.star ?? 0;
   const lit = litStars(props.star);
@@ -145,10 +128,12 @@ function StarRow(props: { star: number | null }): ReactNode {
     <div className={css.stars} data-testid="star-row">
       <span className={css.starTitle}>{"工友认可度  "}</span>
       {STARS.map((i) => (
-        <span
+        <img
           key={i}
-          className={i <= star ? css.starOn : css.starOff}
+          className={css.starImg}
+          alt=""
           data-lit={i <= lit ? "true" : "false"}
+          src={asset(i <= star ? "assets/images/pj_stara.png" : "assets/images/pj_star.png")}
         />
       ))}
       <span className={css.starLink}>查看评价</span>

@@ -28,6 +28,7 @@ import { callFromDetail } from "./post_purchase";
 import { RecruitViewModel } from "./RecruitViewModel";
 import { showAuthDialog, showRealDialog } from "./recruit_badge_dialogs";
 import css from "./recruit_detail_page.module.css";
+import { miniProgramThumbnail, SHARE_TITLE } from "../share_card";
 
 /** Installs the benchmark door once the screen's module is in use, only in a sandbox run that asks for it. */
 function installBenchDoor(): boolean {
@@ -37,9 +38,6 @@ function installBenchDoor(): boolean {
   return true;
 }
 
-/** The picture of every mini-program card. */
-export const miniProgramThumbnail = "assets/images/we_mini_pro.png";
-export const SHARE_TITLE = "栎岚速聘-工地招工、求职实用平台";
 const SAFETY_TIP =
   "联系时请说是在“栎岚速聘”上看到的，并辨别真假，谨防诈骗。如运气超背连续多个电话都有问题，请添加客服微信进行补偿";
 

@@ -30,6 +30,7 @@ import {
 } from "../../widget/worker_card";
 import cardCss from "../../widget/worker_card.module.css";
 import type { ConfigViewModel } from "../tab/ConfigViewModel";
+import { miniProgramThumbnail, SHARE_TITLE } from "../share_card";
 import type { UserModel } from "../user/UserModel";
 import { showAuthDialog, showRealDialog } from "./worker_badge_dialogs";
 import { WorkerCallChain } from "./worker_call";
@@ -113,9 +114,9 @@ function Body(props: {
       path: `/pages/findDesc/findDesc?id=${w.id ?? ""}`,
       userName: BuildSettings.miniProgramUserName,
       miniProgramType: "release",
-      title: "栎岚速聘-工地招工、求职实用平台",
+      title: SHARE_TITLE,
       description: w.description ?? "",
-      thumbnail: asset("assets/images/we_mini_pro.png"),
+      thumbnail: miniProgramThumbnail,
       scene: "session",
     });
   return (
