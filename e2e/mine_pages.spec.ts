@@ -89,6 +89,34 @@ test("the points account lists income and expense; its button opens the top-up",
   await expect(page.getByTestId("pay-shortfall")).toHaveCount(0);
 });
 
+test("the points account's tabs stay in view once its cards have scrolled away", async ({
+  page,
+  loginAs,
+  standin,
+}) => {
+  await standin.dataset({
+    accountChanges: Array.from({ length: 30 }, (_, i) => ({
+      id: 7000 + i,
+      companyId: 0,
+      userId: 1001,
+      type: 1,
+      coinCount: 10,
+      description: `积分充值${i}`,
+      vujCreate: 1798000000 - i * 3600,
+    })),
+  });
+  await open(page, loginAs, "mine_package");
+  await expect(page.getByTestId("package-row").first()).toBeVisible();
+  const scroller = page.locator("[data-feed-scroller]").filter({ has: page.getByTestId("package-row") });
+  await scroller.evaluate((el) => {
+    el.scrollTop = 600;
+  });
+  await expect(page.getByText("积分商城")).not.toBeInViewport();
+  const bar = await page.getByRole("tab", { name: "收入" }).boundingBox();
+  const top = await scroller.boundingBox();
+  expect(bar && top && bar.y >= top.y && bar.y < top.y + 60).toBe(true);
+});
+
 test("viewed posts and collected people open their details by route", async ({ page, loginAs }) => {
   await open(page, loginAs, "mineSeeWork");
   await expect(page.getByText("查看的活")).toBeVisible();

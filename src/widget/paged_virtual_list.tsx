@@ -13,6 +13,8 @@ export interface PagedVirtualListProps<T, M extends ViewStateRefreshListModel<T>
   estimateRowHeight: number;
   /** Scrolls away above the rows. */
   top?: ReactNode;
+  /** Below `top`, stays at the top of the view once `top` has scrolled away. */
+  pinned?: ReactNode;
   /** Pinned above the scrolling part. */
   header?: ReactNode;
   className?: string;
@@ -32,6 +34,7 @@ export function PagedVirtualList<T, M extends ViewStateRefreshListModel<T>>(
         rowKey={props.rowKey}
         estimateRowHeight={props.estimateRowHeight}
         top={props.top}
+        pinned={props.pinned}
         header={props.header}
         body={b.stateView ?? undefined}
         refresh={{ enabled: b.pullDown, onRefresh: () => m.refresh() }}

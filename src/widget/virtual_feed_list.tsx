@@ -115,6 +115,8 @@ export interface VirtualFeedListProps<T> {
   header?: ReactNode;
   /** Scrolls away above the rows (menus, strips). */
   top?: ReactNode;
+  /** Below `top`: scrolls with it, then stays at the top of the view while the rows scroll on (a tab bar). */
+  pinned?: ReactNode;
   /** Shown instead of the rows when given (state views, the screen's own blocks). */
   body?: ReactNode;
   /** Pull-down: enabled flag and the reload it runs. */
@@ -508,8 +510,8 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
     update();
     if (typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(update);
-    const topEl = box.previousElementSibling;
-    if (topEl) ro.observe(topEl);
+    // everything above the rows (the top part, a pinned bar) moves them
+    for (let el = box.previousElementSibling; el; el = el.previousElementSibling) ro.observe(el);
     return () => ro.disconnect();
   }, []);
 
@@ -720,6 +722,7 @@ export function VirtualFeedList<T>(props: VirtualFeedListProps<T>): ReactNode {
   const content = (
     <div className={css.content}>
       <div className={css.top}>{props.top}</div>
+      {props.pinned ? <div className={css.pinned}>{props.pinned}</div> : null}
       {showRows ? (
         <VirtualRows
           rows={props.rows}

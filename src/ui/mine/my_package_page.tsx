@@ -47,13 +47,19 @@ export function movementAmount(m: PackageListBean): string {
   return "";
 }
 
-/** One tab's movements: rows of one white card under the scrolling header `top`. */
-function MyPackageItemPage(props: { userId: string; index: number; top: ReactNode }): ReactNode {
+/** One tab's movements: rows of one white card under the scrolling header `top` and the pinned tabs. */
+function MyPackageItemPage(props: {
+  userId: string;
+  index: number;
+  top: ReactNode;
+  pinned: ReactNode;
+}): ReactNode {
   return (
     <PagedVirtualList<PackageListBean, MyPackageListViewModel>
       model={() => new MyPackageListViewModel(props.userId, props.index)}
       estimateRowHeight={80}
       top={props.top}
+      pinned={props.pinned}
       rowKey={(m, i) => `${m.id}-${i}`}
       renderRow={(m, i, model) => (
         <div className={css.rowWrap}>
@@ -124,21 +130,23 @@ export function MinePackagePage(): ReactNode {
                 <span className={css.shopBar} />
                 积分商城
               </div>
-              <div className={css.tabs}>
-                {TABS.map((t, i) => (
-                  <button
-                    key={t}
-                    type="button"
-                    role="tab"
-                    aria-selected={tab === i}
-                    className={tab === i ? `${css.tab} ${css.tabOn}` : css.tab}
-                    onClick={() => setTab(i)}
-                  >
-                    {t}
-                  </button>
-                ))}
-              </div>
             </>
+          }
+          pinned={
+            <div className={css.tabs}>
+              {TABS.map((t, i) => (
+                <button
+                  key={t}
+                  type="button"
+                  role="tab"
+                  aria-selected={tab === i}
+                  className={tab === i ? `${css.tab} ${css.tabOn}` : css.tab}
+                  onClick={() => setTab(i)}
+                >
+                  {t}
+                </button>
+              ))}
+            </div>
           }
         />
       </div>
