@@ -37,6 +37,17 @@ const calls = (page: Page, module: string, method: string) =>
     [module, method] as const,
   );
 
+/** The number the stand-in hands out for a post of the default dataset: its poster's, else the post's own. */
+function posterPhone(postId: string | null): string {
+  const d = JSON.parse(readFileSync("server/fixtures/dataset.json", "utf8")) as Record<
+    string,
+    Record<string, unknown>[]
+  >;
+  const post = d.demands!.find((x) => String(x.id) === postId)!;
+  const poster = d.users!.find((u) => String(u.id) === String(post.userId));
+  return String(poster?.phone || post.phone);
+}
+
 const account = async (standin: { api: (p: string, i?: { token?: string }) => Promise<any> }) =>
   (await standin.api("api/user/getUserAccountInfo", { token: TOKEN })).data;
 
@@ -149,7 +160,7 @@ test("a card's call button spends the quota once, then points through the pay di
     configType: "VIEW_DEMAND",
     configItemKey: "VIEW_WORKER",
   });
-  expect((await calls(page, "launcher", "launch"))[0]!.args).toEqual(["tel:***"]);
+  expect((await calls(page, "launcher", "launch"))[0]!.args).toEqual([`tel:${posterPhone(id)}`]);
 
   // The same post again: bought, dialled without any charge.
   await page.waitForTimeout(1100);

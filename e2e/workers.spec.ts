@@ -121,7 +121,8 @@ test("calling a worker short of points goes to the top-up, and after a top-up ch
   await expect(pay.getByText("确认支付")).toBeVisible();
   await pay.getByText("确认支付").click();
   await expect.poll(async () => (await launches(page)).length).toBe(1);
-  expect((await launches(page))[0]?.args).toEqual(["tel:***"]);
+  // the worker's own number, from the default dataset
+  expect((await launches(page))[0]?.args).toEqual(["tel:13720000000"]);
   const phoneCalls = await fromApp(standin.requests("api/demand/getphonebyjob"));
   expect(phoneCalls.map((r) => r.query)).toEqual([
     expect.objectContaining({

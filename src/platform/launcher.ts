@@ -13,8 +13,9 @@ export async function canLaunch(url: string): Promise<boolean> {
 
 /** Opens the address; false when nothing can open it. */
 export async function launch(url: string): Promise<boolean> {
-  const safe = url.startsWith("tel:") ? "tel:***" : url;
-  recordCall(MODULE, "launch", safe);
+  // the address as asked for: the number dialled is the one the user just bought
+  // and sees, and a test checks that the right one is dialled
+  recordCall(MODULE, "launch", url);
   const p = presetAnswer(MODULE, "launch", url);
   if (hasPreset(p)) return p === true;
   return ALLOWED.test(url);
