@@ -187,6 +187,15 @@ test("WeChat login of an unbound account binds a phone through the SMS code and 
   await page.getByText("微信快捷登录").click();
   await expect(page.getByText("手机号绑定")).toBeVisible();
   await page.screenshot({ path: "test-results/account-bind.png" });
+  // the authorisation asked for the user's profile with the page's own state text
+  const auth = await page.evaluate(() =>
+    (
+      window as unknown as { __sandbox: { calls: { module: string; method: string; args: unknown[] }[] } }
+    ).__sandbox.calls
+      .filter((c) => c.module === "wechat" && c.method === "sendAuth")
+      .map((c) => c.args[0]),
+  );
+  expect(auth).toEqual([{ scope: "snsapi_userinfo", state: expect.stringMatching(/^.{20}$/) }]);
 
   // A number bound to another WeChat account is refused and no code is sent.
   await page.getByTestId("phone-field").fill("13800000001");

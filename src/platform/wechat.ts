@@ -102,7 +102,7 @@ async function authorizeAt(openId: string): Promise<string> {
 
 /** Sends the authorisation request; the answer arrives on the response stream. */
 export async function sendWeChatAuth(scope: string, state: string): Promise<boolean> {
-  recordCall("wechat", "sendAuth", { scope });
+  recordCall("wechat", "sendAuth", { scope, state });
   const preset = presetAnswer("wechat", "sendAuth", { scope, state });
   let choice: unknown;
   if (hasPreset(preset)) choice = preset;
