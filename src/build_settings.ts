@@ -31,7 +31,7 @@ export const BuildSettings = {
   /** Private key handed to the native side for signing; empty by default. */
   signPrivateKey: pick("VITE_SIGN_PRIVATE_KEY", ""),
   /** Reverse-geocoding service; default the stand-in server's own geocoder. */
-  geocoderUrl: pick("VITE_GEOCODER_URL", "/geocoder/v2/"),
+  geocoderUrl: pick("VITE_GEOCODER_URL", "/geocoder"),
   geocoderKey: pick("VITE_GEOCODER_KEY", ""),
   userAgreementUrl: pick("VITE_USER_AGREEMENT_URL", "/static/agreement.html"),
   privacyPolicyUrl: pick("VITE_PRIVACY_POLICY_URL", "/static/privacy.html"),

@@ -91,11 +91,14 @@ describe("reverse geocoder", () => {
     expect(r.text).toContain('"location":{"lng":119.99,"lat":30.41}');
   });
 
-  it("writes whole coordinates with a fraction and serves the address without the slash too", async () => {
-    const r = await geo("location=40,116&output=json", "/geocoder/v2");
-    expect(r.text).toContain('"lng":116.0,"lat":40.0');
-    expect(r.json.result.addressComponent.district).toBe("朝阳区");
-  });
+  it.each(["/geocoder", "/geocoder/v2"])(
+    "writes whole coordinates with a fraction, also at %s",
+    async (path) => {
+      const r = await geo("location=40,116&output=json", path);
+      expect(r.text).toContain('"lng":116.0,"lat":40.0');
+      expect(r.json.result.addressComponent.district).toBe("朝阳区");
+    },
+  );
 
   it("prefers a place with a street when the dataset has places", async () => {
     places = [

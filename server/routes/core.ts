@@ -163,8 +163,10 @@ function geocode(req: ApiRequest): void {
 }
 
 export default function register(routes: RouteTable): void {
-  // The service's address ends in a slash ("/geocoder/v2/?location=…"): the
-  // wildcard form serves that, the plain one the address without it.
+  // The app's default address is "/geocoder?location=…"; a build may point at a
+  // service whose address has a version and ends in a slash ("/geocoder/v2/?…"):
+  // the wildcard forms serve those, the plain ones the addresses without it.
+  routes.get("geocoder", geocode);
   routes.get("geocoder/v2", geocode);
   routes.get("geocoder/v2/*", geocode);
 }

@@ -73,6 +73,7 @@ describe("geocoder request and position texts", () => {
   });
 
   it.each([
+    ["/geocoder", "", "/geocoder?location=30.1,120.2&output=json&coord_type=wgs84"],
     ["/geocoder/v2/", "", "/geocoder/v2/?location=30.1,120.2&output=json&coord_type=wgs84"],
     [
       "https://geo.example/geocoder?ak=K",
