@@ -39,6 +39,7 @@ import {
 } from "../provider/view_state_widget";
 import type { RefreshController, ViewStateRefreshListModel } from "../provider/ViewStateListModel";
 import { idleWindow } from "../utils/idle";
+import { restTimer } from "../utils/rest_timer";
 import css from "./virtual_feed_list.module.css";
 
 /** A screenful at 1×: what the list draws before (or without) a measured view. */
@@ -55,10 +56,7 @@ function observeRect(
 /**
  * The view's scroll offset, at every scroll event, and once the list has been at
  * rest for the virtualizer's reset delay (it then no longer counts as
- * scrolling). One timer runs for a scroll: an event only notes its time, and the
- * timer, when it comes, waits out what is left; setting a timer anew at every
- * scroll event cost each frame of a scroll more than the rest of the offset's
- * handling.
+ * scrolling), with one timer for a whole scroll.
  */
 export function observeOffset(
   instance: Virtualizer<HTMLDivElement, Element>,
@@ -67,28 +65,15 @@ export function observeOffset(
   const el = instance.scrollElement;
   const win = instance.targetWindow;
   if (!el || !win) return undefined;
-  const delay = instance.options.isScrollingResetDelay;
-  let last = 0;
-  let timer: number | undefined;
-  const rest = () => {
-    const left = last + delay - performance.now();
-    if (left > 0) {
-      timer = win.setTimeout(rest, left);
-      return;
-    }
-    timer = undefined;
-    cb(el.scrollTop, false);
-  };
+  const rest = restTimer(instance.options.isScrollingResetDelay, () => cb(el.scrollTop, false), win);
   const scrolled = () => {
-    last = performance.now();
-    if (timer === undefined) timer = win.setTimeout(rest, delay);
+    rest.poke();
     cb(el.scrollTop, true);
   };
   el.addEventListener("scroll", scrolled, { passive: true });
   return () => {
     el.removeEventListener("scroll", scrolled);
-    if (timer !== undefined) win.clearTimeout(timer);
-    timer = undefined;
+    rest.cancel();
   };
 }
 

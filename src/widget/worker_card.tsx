@@ -35,39 +35,6 @@ export function WorkerAvatar(props: { url: string | null | undefined }): ReactNo
 /** "【工作中】" for work state 1, else "【正在找工作】". */
 export const workStatusText = (w: UserInfoBean) => (w.workStatus === 1 ? "【工作中】" : "【正在找工作】");
 
-/** A badge of two states: the picture of the state that applies, named by it unless a button around it is. */
-function TwoStateBadge(props: {
-  on: boolean;
-  srcs: readonly [on: string, off: string];
-  labels: readonly [on: string, off: string];
-  onTap?: () => void;
-}): ReactNode {
-  const { on, srcs, labels, onTap } = props;
-  const label = on ? labels[0] : labels[1];
-  // with a button around it, the button carries the name
-  const named = onTap === undefined;
-  const picture = <img className={css.badge} alt={named ? label : ""} src={asset(on ? srcs[0] : srcs[1])} />;
-  if (named) return picture;
-  return (
-    <button
-      type="button"
-      className={css.badgeButton}
-      aria-label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      {picture}
-    </button>
-  );
-}
-
-const REAL_NAME = ["assets/images/xq_sma.png", "assets/images/xq_sm.png"] as const;
-const REAL_NAME_LABELS = ["已实名", "未实名"] as const;
-const VERIFIED = ["assets/images/xq_rza.png", "assets/images/xq_rz.png"] as const;
-const VERIFIED_LABELS = ["已认证", "未认证"] as const;
-
 /** The two badges, the VIP badge, the verified kinds and the work state. */
 export function WorkerBadges(props: {
   worker: UserInfoBean;
@@ -75,22 +42,39 @@ export function WorkerBadges(props: {
   onVerified?: () => void;
 }): ReactNode {
   const w = props.worker;
-  const vip = w.vipStatus === 1;
+  const real = w.authenticationStatus === 2;
+  const verified = w.workerAuthStatus === "2";
+  const badge = (src: string, label: string, tap?: () => void) =>
+    tap ? (
+      <button
+        type="button"
+        className={css.badgeButton}
+        aria-label={label}
+        onClick={(e) => {
+          e.stopPropagation();
+          tap();
+        }}
+      >
+        <img className={css.badge} alt="" src={asset(src)} />
+      </button>
+    ) : (
+      <img className={css.badge} alt={label} src={asset(src)} />
+    );
   return (
     <div className={css.badges}>
-      <TwoStateBadge
-        on={w.authenticationStatus === 2}
-        srcs={REAL_NAME}
-        labels={REAL_NAME_LABELS}
-        onTap={props.onRealName}
-      />
-      <TwoStateBadge
-        on={w.workerAuthStatus === "2"}
-        srcs={VERIFIED}
-        labels={VERIFIED_LABELS}
-        onTap={props.onVerified}
-      />
-      {vip ? <img className={css.vip} alt="会员" src={asset("assets/images/me_vip.png")} /> : null}
+      {badge(
+        real ? "assets/images/xq_sma.png" : "assets/images/xq_sm.png",
+        real ? "已实名" : "未实名",
+        props.onRealName,
+      )}
+      {badge(
+        verified ? "assets/images/xq_rza.png" : "assets/images/xq_rz.png",
+        verified ? "已认证" : "未认证",
+        props.onVerified,
+      )}
+      {w.vipStatus === 1 ? (
+        <img className={css.vip} alt="会员" src={asset("assets/images/me_vip.png")} />
+      ) : null}
       {w.authWorkerTypeList.map((t, i) =>
         isEmptyText(t) ? null : (
           // keyed by place: a card drawn again for another worker changes the texts in place

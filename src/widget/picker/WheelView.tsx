@@ -32,6 +32,7 @@ import {
   useState,
 } from "react";
 import "./WheelView.css";
+import { restTimer } from "../../utils/rest_timer";
 import { screenWidth } from "../../utils/screen_width";
 
 export interface WheelViewProps {
@@ -344,7 +345,6 @@ const WheelColumn = memo(function WheelColumn(p: ColumnProps) {
   const reported = useRef(centreRef.current);
   const touching = useRef(false);
   const moving = useRef(false);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [, setRest] = useState(0);
   const nRef = useRef(n);
   nRef.current = n;
@@ -520,33 +520,12 @@ const WheelColumn = memo(function WheelColumn(p: ColumnProps) {
   });
 
   // The column is at rest SETTLE_MS after its last scroll event (or the finger's
-  // lifting). One timer runs for it: a scroll event only notes its time, and the
-  // timer, when it comes, waits out what is left instead of being set anew at
-  // every frame of a drag.
-  const lastMove = useRef(0);
+  // lifting), with one timer for a whole drag.
   const settleRef = useRef(settle);
   settleRef.current = settle;
-  const waitForRest = useCallback(() => {
-    lastMove.current = performance.now();
-    if (settleTimer.current !== undefined) return;
-    const check = () => {
-      const left = lastMove.current + SETTLE_MS - performance.now();
-      if (left > 0) {
-        settleTimer.current = setTimeout(check, left);
-        return;
-      }
-      settleTimer.current = undefined;
-      settleRef.current();
-    };
-    settleTimer.current = setTimeout(check, SETTLE_MS);
-  }, []);
-  useEffect(
-    () => () => {
-      clearTimeout(settleTimer.current);
-      settleTimer.current = undefined;
-    },
-    [],
-  );
+  const [rest] = useState(() => restTimer(SETTLE_MS, () => settleRef.current()));
+  const waitForRest = rest.poke;
+  useEffect(() => () => rest.cancel(), [rest]);
 
   const onScroll = () => {
     moving.current = true;
