@@ -313,13 +313,6 @@ export function useOverlayHandle<T = unknown>(): OverlayHandle<T> | null {
   return useContext(OverlayHandleContext) as OverlayHandle<T> | null;
 }
 
-const justify: Record<OverlayPosition, CSSProperties> = {
-  center: { alignItems: "center", justifyContent: "center" },
-  bottom: { alignItems: "stretch", justifyContent: "flex-end" },
-  top: { alignItems: "stretch", justifyContent: "flex-start" },
-  fill: { alignItems: "stretch", justifyContent: "stretch" },
-};
-
 /** The first text of `box` that is not on a control (the title of most dialogs). */
 function titleText(box: HTMLElement): string {
   const marked = box.querySelector("[data-dialog-title]");
@@ -362,25 +355,20 @@ function OverlayLayer({ entry, index }: { entry: OverlayEntry; index: number }):
       data-closing={closing ? "true" : undefined}
       aria-hidden={covered ? true : undefined}
       inert={covered ? true : undefined}
+      className={`ovl-layer ovl-${options.position}`}
       style={{
-        position: "fixed",
-        inset: 0,
         zIndex: 2000 + index,
-        display: "flex",
-        flexDirection: "column",
         visibility: covered ? "hidden" : "visible",
         pointerEvents: closing || covered ? "none" : "auto",
-        ...justify[options.position],
       }}
     >
       <div
         data-testid="overlay-barrier"
+        className="ovl-barrier"
         onClick={() => {
           if (options.barrierDismissible && !closing) entry.handle.dismiss();
         }}
         style={{
-          position: "absolute",
-          inset: 0,
           background: options.barrierColor ?? "rgba(0,0,0,0.5)",
           animation: barrierAnim,
         }}
@@ -391,14 +379,8 @@ function OverlayLayer({ entry, index }: { entry: OverlayEntry; index: number }):
         aria-modal="true"
         aria-label={options.label}
         data-testid={options.testId}
-        style={{
-          position: "relative",
-          animation: boxAnim,
-          maxWidth: "100%",
-          maxHeight: "100%",
-          ...(options.position === "fill" ? { flex: 1, display: "flex", flexDirection: "column" } : {}),
-          ...options.style,
-        }}
+        className="ovl-box"
+        style={{ animation: boxAnim, ...options.style }}
       >
         <OverlayHandleContext.Provider value={entry.handle}>
           {options.dragToClose ? (

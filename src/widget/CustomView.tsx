@@ -6,6 +6,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { BuildSettings } from "../build_settings";
 import { Nav } from "../framework/Navigator";
 import { isEmptyText } from "./dialog_logic";
+import css from "./CustomView.module.css";
 import { argb, asset, Colors, textStyle } from "./widget_style";
 
 type Tap = (() => void) | null | undefined;
@@ -313,24 +314,12 @@ function getMenu(
 
 function getAddWidget(text: string, bgColor: number, image: string, textColor: number, tap: Tap): ReactNode {
   return (
-    <div
-      role="button"
-      onClick={() => tap?.()}
-      style={{
-        flex: 1,
-        height: 130,
-        borderRadius: 5,
-        background: argb(bgColor),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
-    >
-      <img alt="" src={asset(image)} style={{ width: 68, height: 68, objectFit: "fill" }} />
-      <div style={{ height: 12 }} />
-      <span style={{ color: argb(textColor), fontSize: 15 }}>{text}</span>
+    <div role="button" onClick={() => tap?.()} className={css.addTile} style={{ background: argb(bgColor) }}>
+      <img alt="" className={css.addImg} src={asset(image)} />
+      <div className={css.addGap} />
+      <span className={css.addText} style={{ color: argb(textColor) }}>
+        {text}
+      </span>
     </div>
   );
 }

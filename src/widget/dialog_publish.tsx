@@ -8,7 +8,11 @@ import type { OverlayHandle } from "../framework/Overlay";
 import { CommonFunction, type PostingGateUser } from "../utils/CommonFunction";
 import { getAddWidget } from "./CustomView";
 import { type BuildContext, closeThen as closeSheetThen, openCentredDialog, showToast } from "./dialog_frame";
-import { argb, asset, Colors, textStyle } from "./widget_style";
+import css from "./dialog_publish.module.css";
+import { asset, Colors, textStyle } from "./widget_style";
+
+/** The hint under the tiles, in the application's text style. */
+const HINT_STYLE = textStyle(Colors.deep, 13);
 
 /** What the sheet reads of the signed-in user's profile. */
 export interface PublishProfile {
@@ -77,53 +81,31 @@ function PublishBody(props: {
     if ("toast" in step) showToast(step.toast);
   };
   return (
-    <div
-      data-testid="publish-sheet"
-      style={{
-        height: 380,
-        background: "#fff",
-        borderRadius: "5px 5px 0 0",
-        padding: "0 15px",
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ height: 55, display: "flex", alignItems: "center", justifyContent: "flex-end" }}>
+    <div data-testid="publish-sheet" className={css.sheet}>
+      <div className={css.closeRow}>
         <img
           role="button"
           aria-label="关闭"
           alt="关闭"
+          className={css.close}
           src={asset("assets/images/fb_gb.png")}
           onClick={() => handle.dismiss()}
-          style={{ width: 25, height: 25 }}
         />
       </div>
-      <div style={{ display: "flex", gap: 15 }}>
+      <div className={css.tiles}>
         {getAddWidget("发布招工", 0xffe3f9eb, "assets/images/fb_c.png", 0xff3cbe70, () =>
           closeThen(() => toPushView(context, "publishWork", 1)),
         )}
         {getAddWidget("发布找活", 0xfffde6e1, "assets/images/fb_d.png", 0xffe6472e, findWork)}
       </div>
-      <div
-        role="button"
-        onClick={() => closeThen(() => void Nav.push("minepublish"))}
-        style={{
-          marginTop: 15,
-          height: 130,
-          borderRadius: 5,
-          background: argb(0xffe7f1ff),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img alt="" src={asset("assets/images/icon_c.png")} style={{ width: 68, height: 68 }} />
-        <div style={{ height: 12 }} />
-        <span style={{ color: argb(0xff468dfc), fontSize: 15 }}>我的发布</span>
+      <div role="button" className={css.mine} onClick={() => closeThen(() => void Nav.push("minepublish"))}>
+        <img alt="" className={css.mineIcon} src={asset("assets/images/icon_c.png")} />
+        <div className={css.gap} />
+        <span className={css.mineText}>我的发布</span>
       </div>
-      <div style={{ marginTop: 12, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <span style={{ color: argb(Colors.deep), fontSize: 12, marginRight: 4 }}>↑</span>
-        <span style={textStyle(Colors.deep, 13)}>点击可以修改之前发布进行重新发布</span>
+      <div className={css.hint}>
+        <span className={css.arrow}>↑</span>
+        <span style={HINT_STYLE}>点击可以修改之前发布进行重新发布</span>
       </div>
     </div>
   );
