@@ -314,3 +314,18 @@ test("the detail: collect, share card, call with feedback, and back to the home 
   await expect(page).toHaveURL(/#\/\/?$/);
   await expect(page.getByTestId("home-tab")).toBeVisible();
 });
+
+test("the region filter opened as soon as the feed shows offers the server's national list", async ({
+  page,
+  loginAs,
+}) => {
+  await openFeed(page, loginAs);
+  // the lists load a few seconds after the start; a chooser asked for first waits for them
+  await page.getByTestId("region-filter").first().click();
+  const sheet = page.getByTestId("region-sheet");
+  await expect(sheet.getByTestId("province-list").getByText("全国", { exact: true })).toBeVisible();
+  await sheet.getByTestId("province-list").getByText("浙江省", { exact: true }).click();
+  await expect(sheet.getByTestId("city-list").getByText("全省", { exact: true })).toBeVisible();
+  // one sheet, however the lists arrived
+  await expect(sheet).toHaveCount(1);
+});

@@ -39,6 +39,27 @@ for (const [method, row, answer] of [
     const path = method === "Alipay" ? "payment/app/aliPrePayment" : "payment/app/wxPrePayment";
     const [order] = await standin.requests(path);
     expect(order?.query).toMatchObject({ configItemKey: "RECHARGE_68", configType: "RECHARGE" });
+    // the SDK was handed the server's order as the server made it
+    const calls = (await page.evaluate(
+      () => (window as unknown as { __sandbox: { calls: unknown[] } }).__sandbox.calls,
+    )) as { module: string; method: string; args: unknown[] }[];
+    const paid = calls.filter(
+      (c) => c.method === "pay" && (c.module === "wechatPay" || c.module === "alipay"),
+    );
+    expect(paid).toHaveLength(1);
+    if (method === "Alipay") {
+      expect(paid[0]!.args[0]).toMatch(/^app_id=.*biz_content=.*&sign=.+$/);
+    } else {
+      expect(paid[0]!.args[0]).toEqual({
+        appId: expect.any(String),
+        partnerId: expect.any(String),
+        prepayId: expect.stringMatching(/.+/),
+        packageValue: "Sign=WXPay",
+        nonceStr: expect.stringMatching(/.+/),
+        timeStamp: expect.any(Number),
+        sign: expect.stringMatching(/.+/),
+      });
+    }
   });
 }
 

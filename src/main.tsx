@@ -16,6 +16,7 @@ import { TencentAdBridge } from "./ad/TencentAdBridge";
 import { type AppModelSet, AppModels, AppModelsProvider } from "./base/app_models";
 import { LocationViewModel, defaultLocationDeps } from "./base/LocationViewModel";
 import { startupRegionSource } from "./base/location_regions";
+import { scheduleServerRegions } from "./base/server_regions";
 import { AddressBean } from "./bean/AddressBean";
 import { BuildSettings } from "./build_settings";
 import { type ChangeNotifier, useNotifier } from "./framework/ChangeNotifier";
@@ -39,7 +40,6 @@ import { UserModel } from "./ui/user/UserModel";
 import { DataEvent, DataEventType, Events } from "./utils/Events";
 import { debugLog } from "./utils/log";
 import { initLogin } from "./utils/native_event";
-import { afterStartUp } from "./utils/idle";
 import { SharedPreferencesUtils } from "./utils/SharedPreferencesUtils";
 import { type RootModelFactories, rootModelFactories } from "./base/root_models";
 import "./widget/dialog_gallery_hook";
@@ -174,13 +174,8 @@ export class MyAPPState {
     const config = f.config();
     const city = f.city();
     // The two region lists are large and their parsing holds the main thread: they load a
-    // few seconds after the start (the region sheets use the built-in tables until then).
-    void afterStartUp()
-      .then(() => city.getCity())
-      .catch((e: unknown) => debugLog("region list failed", e));
-    void afterStartUp()
-      .then(() => city.getCity2())
-      .catch((e: unknown) => debugLog("region list failed", e));
+    // few seconds after the start, or as soon as a region chooser asks for them.
+    scheduleServerRegions(city, (e: unknown) => debugLog("region list failed", e));
     this.city = city;
     const location = new LocationViewModel<AddressBean>(
       defaultLocationDeps(startupRegionSource(), (fields) => new AddressBean(fields)),

@@ -185,7 +185,9 @@ describe("own posts", () => {
     const p = (await myList("t-1", 1, 1)).find((x) => x.id === 50);
     const end = p.releaseTime + p.topTime * 60;
     expect(p.placeTop).toBe(1);
-    expect(Math.abs(end - (now() + 30 * 60))).toBeLessThanOrEqual(60);
+    // never more than was bought (whole minutes after the release time)
+    expect(end).toBeLessThanOrEqual(now() + 30 * 60);
+    expect(end).toBeGreaterThan(now() + 29 * 60 - 5);
     expect(await balance("t-1")).toBe(15);
   });
 

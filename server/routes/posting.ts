@@ -55,9 +55,12 @@ function pinEnd(p: WireRecord): number {
   return num(p.releaseTime) + num(p.topTime) * 60;
 }
 
-/** Pins until `end` (seconds), written as the client reads it: minutes after the release time. */
+/**
+ * Pins until `end` (seconds), written as the client reads it: whole minutes after
+ * the release time, rounded down, so the countdown never shows more than was bought.
+ */
 function setPinEnd(p: WireRecord, end: number): void {
-  const minutes = Math.ceil((end - num(p.releaseTime)) / 60);
+  const minutes = Math.floor((end - num(p.releaseTime)) / 60);
   if (minutes <= 0) {
     p.placeTop = 0;
     p.topTime = 0;

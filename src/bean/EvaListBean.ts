@@ -59,11 +59,15 @@ export class EvaListBean extends JsonBean {
     };
   }
 
-  /** The rating user's name; for an anonymous rating only its first character and "**". */
+  /**
+   * The rating user's name; for an anonymous rating only its first character and
+   * "**". The server may send the name masked already: a masked name comes out
+   * the same ("**" stays "**", "张**" stays "张**").
+   */
   getoperatorName(): string {
     const name = this.operatorName ?? "";
     if (this.isAnonymous !== 1) return name;
-    if (name.length < 2) return "**";
+    if (name.length < 2 || /^\*+$/.test(name)) return "**";
     return `${name.charAt(0)}**`;
   }
 

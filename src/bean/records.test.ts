@@ -350,6 +350,9 @@ describe("user, detail and small records", () => {
     [1, "张三", "张**"],
     [1, "张", "**"],
     [1, "", "**"],
+    // as the server sends them, masked already
+    [1, "**", "**"],
+    [1, "张**", "张**"],
     [0, "张三", "张三"],
     [2, "张三", "张三"],
   ])("rating anonymous %i by %j shows %j", (isAnonymous, operatorName, shown) => {

@@ -24,7 +24,8 @@ export const sandboxAlipay: AlipaySdk = {
     return hasPreset(a) ? Boolean(a) : true;
   },
   async pay(orderString) {
-    recordCall("alipay", "pay", orderString.length > 0 ? "<order>" : "");
+    // the order string as the SDK gets it: the server signed it for this one payment
+    recordCall("alipay", "pay", orderString);
     const a = presetAnswer("alipay", "pay", orderString);
     const r = hasPreset(a)
       ? ((await a) as AlipayResult)

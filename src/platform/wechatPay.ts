@@ -48,7 +48,9 @@ async function outcome(order: WxPrepayOrder): Promise<WxPayResponse> {
 export const sandboxWechatPay: WechatPaySdk = {
   isInstalled: () => isWeChatInstalled(),
   async pay(order) {
-    recordCall("wechatPay", "pay", { prepayId: order.prepayId });
+    // the request as the SDK gets it: the order's fields are the server's, made for
+    // this one payment (no secret of the build is among them)
+    recordCall("wechatPay", "pay", { ...order });
     let r = await outcome(order);
     if (r.errCode === 0 && !(await sendPaymentNotice({ prepayId: order.prepayId })))
       r = { errCode: -1, errStr: "支付失败" };

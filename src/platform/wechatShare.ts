@@ -27,6 +27,8 @@ export interface WeChatMiniProgramShare {
   title: string;
   description: string;
   thumbnail: string;
+  /** Whether the card asks for a share ticket (the app's cards never do). */
+  withShareTicket: boolean;
   scene?: WeChatScene;
 }
 

@@ -14,6 +14,7 @@ import {
 } from "./dialog_region";
 import type { RegionNode, RegionSource } from "./region_models";
 import { withOverlayHostInTests } from "../framework/overlay_test_host";
+import { resetServerRegions, scheduleServerRegions } from "../base/server_regions";
 
 const provinces: Record<string, string> = { "110000": "北京", "330000": "浙江省" };
 const children: Record<string, Record<string, string>> = {
@@ -65,6 +66,57 @@ describe("region data that cannot load", () => {
     });
     expect(OverlayState.toastTexts).toEqual(["地区数据加载失败，请稍后重试"]);
     expect(OverlayState.openCount).toBe(0);
+  });
+});
+
+describe("a chooser asked for before the server's region lists are in", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetServerRegions();
+    ProvinceData.resetForTest();
+  });
+
+  it("asks for them at once, opens once on their rows, and a second tap meanwhile opens nothing", async () => {
+    vi.spyOn(ProvinceData, "ensureLoaded").mockResolvedValue();
+    vi.spyOn(ProvinceData, "isLoaded", "get").mockReturnValue(true);
+    // the built-in pair has no "全国"; the national list has it, and "全省" under a province
+    ProvinceData.provincesData = new Map(Object.entries(provinces));
+    ProvinceData.citiesData = new Map([["330000", new Map([["330100", { name: "杭州市" }]])]]);
+    let answer!: () => void;
+    const getCity2 = vi.fn(
+      () =>
+        new Promise<void>((done) => {
+          answer = () => {
+            ProvinceData.provincesData2 = new Map([["-1", "全国"], ...Object.entries(provinces)]);
+            ProvinceData.citiesData2 = new Map([
+              [
+                "330000",
+                new Map([
+                  ["-330000", { name: "全省" }],
+                  ["330100", { name: "杭州市" }],
+                ]),
+              ],
+            ]);
+            done();
+          };
+        }),
+    );
+    // the end of the start never comes in this test: only the chooser starts the loads
+    scheduleServerRegions({ getCity: async () => {}, getCity2 }, vi.fn(), () => new Promise(() => {}));
+    act(() => {
+      void choseCityDialog(null, null, null, null, vi.fn());
+      void choseCityDialog(null, null, null, null, vi.fn());
+    });
+    expect(getCity2).toHaveBeenCalledTimes(1);
+    expect(OverlayState.openCount).toBe(0);
+    await act(async () => {
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(OverlayState.openCount).toBe(1);
+    expect(list("province-list").getByText("全国")).toBeTruthy();
+    tap(list("province-list").getByText("浙江省"));
+    expect(list("city-list").getByText("全省")).toBeTruthy();
   });
 });
 

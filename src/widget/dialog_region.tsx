@@ -164,6 +164,27 @@ async function loadedSource(load: () => Promise<RegionSource>): Promise<RegionSo
   }
 }
 
+let waiting: Promise<RegionSource | null> | null = null;
+
+/**
+ * The source a chooser opens on: at once when its tables are in place, else once
+ * they have loaded. A second chooser asked for while one waits opens nothing (a
+ * second tap on the same chip must not stack two sheets).
+ */
+function sheetSource(
+  now: () => RegionSource | null,
+  load: () => Promise<RegionSource>,
+): RegionSource | null | Promise<RegionSource | null> {
+  const ready = now();
+  if (ready) return ready;
+  if (waiting) return null;
+  const w = loadedSource(load).finally(() => {
+    if (waiting === w) waiting = null;
+  });
+  waiting = w;
+  return w;
+}
+
 /** `choseCityDialog` on a region source of the caller's choosing (tests, a preloaded table). */
 export function openChoseCitySheet(
   source: RegionSource,
@@ -196,7 +217,7 @@ export async function choseCityDialog(
   o: { adcode?: string | null; hasAll?: boolean } = {},
 ): Promise<void> {
   // opens at once when the tables are there, else once they have loaded
-  const source = choseRegionSourceNow() ?? (await loadedSource(choseRegionSource));
+  const source = await sheetSource(choseRegionSourceNow, choseRegionSource);
   if (!source) return;
   return openChoseCitySheet(source, provinceText, cityText, areaText, onSuccess, o);
 }
@@ -353,7 +374,7 @@ export async function choseCityOrAreaDialog(
   row: CustomControlModel,
   locatedCode?: string | null,
 ): Promise<void> {
-  const source = choseRegionSourceNow() ?? (await loadedSource(choseRegionSource));
+  const source = await sheetSource(choseRegionSourceNow, choseRegionSource);
   if (!source) return;
   return openCityOrAreaSheet(source, address, current, form, row, locatedCode);
 }
@@ -614,7 +635,7 @@ export async function selectCityDialog(
   onSuccess: JoinedCallback | ListCallback,
   o: { isPush?: boolean } = {},
 ): Promise<void> {
-  const source = selectRegionSourceNow() ?? (await loadedSource(selectRegionSource));
+  const source = await sheetSource(selectRegionSourceNow, selectRegionSource);
   if (!source) return;
   return openSelectCitySheet(source, codes, names, onSuccess, o);
 }

@@ -1,7 +1,9 @@
 // The region tables the chooser sheets read: the single-region chooser works on
 // the second table pair (countrywide lists), the multi-region chooser on the
-// first. The built-in table loads on demand, so a sheet awaits it first. The
-// tables are only ever replaced whole, so a source is kept per table pair.
+// first. The built-in table loads on demand, and the server's lists may still be
+// on their way, so a sheet awaits both first. The tables are only ever replaced
+// whole, so a source is kept per table pair.
+import { serverRegionsReady, serverRegionsSettled } from "../base/server_regions";
 import { ProvinceData } from "./citypicker/meta/province";
 import { CityTree, Provinces } from "./citypicker/modal/base_citys";
 import type { RegionSource } from "./region_models";
@@ -37,24 +39,28 @@ const choseTables = (): Tables => [
 ];
 const selectTables = (): Tables => [ProvinceData.provincesData, ProvinceData.citiesData];
 
-/** The second pair, for `HomeChoseModel`, when the tables are loaded already (else null). */
+const tablesReady = () => ProvinceData.isLoaded && serverRegionsReady();
+
+/** The second pair, for `HomeChoseModel`, when the tables are in place already (else null). */
 export function choseRegionSourceNow(): RegionSource | null {
-  return ProvinceData.isLoaded ? sourceOf(choseTables()) : null;
+  return tablesReady() ? sourceOf(choseTables()) : null;
 }
 
-/** The first pair, for `CitySelectModel`, when the tables are loaded already (else null). */
+/** The first pair, for `CitySelectModel`, when the tables are in place already (else null). */
 export function selectRegionSourceNow(): RegionSource | null {
-  return ProvinceData.isLoaded ? sourceOf(selectTables()) : null;
+  return tablesReady() ? sourceOf(selectTables()) : null;
 }
 
 /** The second pair, for `HomeChoseModel`. */
 export async function choseRegionSource(): Promise<RegionSource> {
+  await serverRegionsSettled();
   await ProvinceData.ensureLoaded();
   return sourceOf(choseTables());
 }
 
 /** The first pair, for `CitySelectModel`. */
 export async function selectRegionSource(): Promise<RegionSource> {
+  await serverRegionsSettled();
   await ProvinceData.ensureLoaded();
   return sourceOf(selectTables());
 }

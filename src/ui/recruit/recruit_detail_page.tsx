@@ -130,7 +130,8 @@ function PosterCard(props: { poster: UserInfoBean; viewer: UserInfoBean | null }
           <div className={css.posterName}>
             <span className={css.name}>{u.name ?? ""}</span>
             {u.nation ? <span className={css.nation}>{u.nation}</span> : null}
-            {u.age ? (
+            {/* an age of 0 still reads "0岁"; a poster without a record has no age */}
+            {u.age !== null && u.age !== undefined ? (
               <>
                 <span className={css.divider} />
                 <span className={css.nation}>{`${u.age}岁`}</span>
@@ -257,6 +258,7 @@ export function DetailBody(props: { model: RecruitViewModel; isSearch: boolean }
       title: SHARE_TITLE,
       description: post.description ?? "",
       thumbnail: miniProgramThumbnail,
+      withShareTicket: false,
       scene: "session",
     });
   return (

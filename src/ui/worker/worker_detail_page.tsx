@@ -117,6 +117,7 @@ function Body(props: {
       title: SHARE_TITLE,
       description: w.description ?? "",
       thumbnail: miniProgramThumbnail,
+      withShareTicket: false,
       scene: "session",
     });
   return (

@@ -1,6 +1,8 @@
-// Opens the region picker sheet on the first table pair as it is at that moment.
+// Opens the region picker sheet on the first table pair as it is at that moment
+// (once the server's lists, if still on their way, have arrived).
 import type { ReactNode } from "react";
 import { showBottomSheet, showToast } from "../../../framework/Overlay";
+import { serverRegionsReady, serverRegionsSettled } from "../../../base/server_regions";
 import { debugLog } from "../../../utils/log";
 import { ProvinceData } from "../meta/province";
 import type { Result } from "../modal/result";
@@ -23,7 +25,9 @@ export class CityPickers {
   static async showCityPicker(options: ShowCityPickerOptions = {}): Promise<Result | null> {
     debugLog("showCityPicker");
     try {
-      // the server's tables, once in place, serve without the built-in rows
+      // the server's tables, once in place, serve without the built-in rows; while
+      // they are still on their way, the sheet waits for them
+      if (!serverRegionsReady()) await serverRegionsSettled();
       if (!ProvinceData.citiesReadable) await ProvinceData.ensureLoaded();
     } catch (e) {
       debugLog("region data failed to load", e);
