@@ -210,6 +210,19 @@ describe("LoadMoreFooter", () => {
     expect(footer.textContent).toBe("没有更多数据了!");
   });
 
+  it.each([
+    ["on", true, "hidden"],
+    ["off", false, "hidden"],
+  ])("with pull-up %s, is hidden inside a hidden page (a page covered by another)", (_n, enabled, seen) => {
+    const controller = new RefreshController();
+    render(
+      <div style={{ visibility: "hidden" }}>
+        <LoadMoreFooter controller={controller} enabled={enabled} onLoad={async () => {}} />
+      </div>,
+    );
+    expect(getComputedStyle(screen.getByTestId("load-more-footer")).visibility).toBe(seen);
+  });
+
   it("does nothing while pull-up is off", async () => {
     const controller = new RefreshController();
     const onLoad = vi.fn(async () => {});

@@ -264,7 +264,8 @@ export function LoadMoreFooter(props: {
         justifyContent: "center",
         color: "#999999",
         fontSize: 14,
-        visibility: enabled || status === LoadStatus.noMore ? "visible" : "hidden",
+        // shown, it inherits its page's visibility (a page covered by another is hidden)
+        visibility: enabled || status === LoadStatus.noMore ? undefined : "hidden",
       }}
     >
       {FOOTER_TEXT[status]}

@@ -11,6 +11,7 @@ import { closeThen, openCentredDialog } from "../../widget/dialog_frame";
 import { getAuthDialog } from "../../widget/dialog_notice";
 import { asset } from "../../widget/widget_style";
 import css from "./recruit_detail_page.module.css";
+import { TextLines } from "../../widget/text_lines";
 
 interface BadgeTexts {
   image: string;
@@ -52,11 +53,15 @@ function BadgeBody(props: {
       {props.visible ? (
         <div className={css.badgeCard}>
           <img className={css.badgeImage} alt="" src={asset(t.image)} />
-          <div className={css.badgeCardText}>{t.card}</div>
+          <div className={css.badgeCardText}>
+            <TextLines text={t.card} />
+          </div>
         </div>
       ) : null}
       <div className={css.badgeHeading}>{t.heading}</div>
-      <div className={css.badgeBenefits}>{t.benefits}</div>
+      <div className={css.badgeBenefits}>
+        <TextLines text={t.benefits} />
+      </div>
       <div className={css.badgeButtons}>
         {props.offer ? (
           <>

@@ -13,21 +13,19 @@ const post = (o: Partial<WorkListBean>) =>
   }) as WorkListBean;
 
 describe("JobCard", () => {
-  it("shows the day-pay mark and the pin badge only where they apply, in the same elements when the card shows another post", () => {
+  it("holds the day-pay mark and the pin badge only where they apply, also when the card shows another post", () => {
     const card = (p: WorkListBean) => <JobCard post={p} onOpen={() => {}} onCall={() => {}} />;
     const { rerender, container } = render(card(post({ isDayKnot: 1, placeTop: 1 })));
-    const marks = [...container.querySelectorAll("img")];
-    expect(screen.getByAltText("日结").hidden).toBe(false);
-    expect(screen.getByAltText("置顶").hidden).toBe(false);
+    const pictures = () =>
+      [...container.querySelectorAll("img")].map((i) => i.getAttribute("src")?.split("/").pop());
+    expect(pictures()).toEqual(["h_rj.png", "home_zdx.png"]);
+    expect(screen.getByAltText("日结")).toBeTruthy();
+    expect(screen.getByAltText("置顶")).toBeTruthy();
 
     rerender(card(post({ id: 8, isDayKnot: 0, placeTop: 0 })));
-    expect(screen.queryByAltText("日结")).toBeNull();
-    expect(screen.queryByAltText("置顶")).toBeNull();
-    expect([...container.querySelectorAll("img")]).toEqual(marks);
-    expect(marks.every((m) => m.hidden)).toBe(true);
+    expect(pictures()).toEqual([]);
 
     rerender(card(post({ id: 9, isDayKnot: 1, placeTop: 0 })));
-    expect(screen.getByAltText("日结").hidden).toBe(false);
-    expect(screen.queryByAltText("置顶")).toBeNull();
+    expect(pictures()).toEqual(["h_rj.png"]);
   });
 });

@@ -7,20 +7,10 @@ import { showActivityDialog } from "../../widget/dialog_notice";
 import { asset } from "../../widget/widget_style";
 import css from "./job_card.module.css";
 
-/**
- * A mark a card shows or not: always in the card, hidden (and nameless) when
- * it does not apply, so a card taking another post's place only toggles it.
- */
+/** A mark a card shows only when it applies (a card taking another post's place gains or loses it). */
 function Mark(props: { src: string; className?: string; alt: string; shown: boolean }): ReactNode {
-  return (
-    <img
-      src={asset(props.src)}
-      alt={props.shown ? props.alt : ""}
-      className={props.className}
-      hidden={!props.shown}
-      decoding="async"
-    />
-  );
+  if (!props.shown) return null;
+  return <img src={asset(props.src)} alt={props.alt} className={props.className} decoding="async" />;
 }
 
 function placeOf(p: WorkListBean): string {

@@ -55,7 +55,10 @@ export class SendCodeViewModel extends BaseViewModel {
     });
   }
 
+  /** Counts down from 60, shown at once (the page's first drawing already reads "重新发送60"). */
   beginTimer(): void {
+    this.time = RESEND_SECONDS;
+    this.notifyListeners();
     this.countdown.start(RESEND_SECONDS, (left) => {
       this.time = left;
       this.notifyListeners();

@@ -10,6 +10,7 @@ import { closeThen, openCentredDialog } from "../../widget/dialog_frame";
 import { getAuthDialog } from "../../widget/dialog_notice";
 import { asset } from "../../widget/widget_style";
 import css from "./worker_badge_dialogs.module.css";
+import { TextLines } from "../../widget/text_lines";
 
 interface BadgeTexts {
   image: string;
@@ -33,11 +34,15 @@ function BadgeBody(props: {
       {props.showHeader ? (
         <div className={css.header}>
           <img className={css.headerImg} alt="" src={asset(texts.image)} />
-          <div className={css.headerText}>{texts.headerText}</div>
+          <div className={css.headerText}>
+            <TextLines text={texts.headerText} />
+          </div>
         </div>
       ) : null}
       <div className={css.heading}>{texts.heading}</div>
-      <div className={css.body}>{texts.body}</div>
+      <div className={css.body}>
+        <TextLines text={texts.body} />
+      </div>
       <div className={css.buttons}>
         {props.offer ? CustomView.getCancleBtn(() => handle.dismiss()) : null}
         {CustomView.getSubmitBtn(

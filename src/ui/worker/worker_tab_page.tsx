@@ -96,7 +96,8 @@ function Notice(props: { text: string; onTap: () => void }): ReactNode {
     >
       <div className={css.noticeTrack} style={{ "--marquee-duration": `${seconds}s` } as CSSProperties}>
         <span ref={sample}>{props.text}</span>
-        <span aria-hidden="true">{props.text}</span>
+        {/* the loop's second copy draws the text from its attribute: the page holds it once */}
+        <span aria-hidden="true" className={css.noticeCopy} data-text={props.text} />
       </div>
       {drawing === "css" ? null : <canvas ref={canvas} className={css.noticeCanvas} aria-hidden="true" />}
     </div>
