@@ -98,10 +98,10 @@ function PublishBody(props: {
         )}
         {getAddWidget("发布找活", 0xfffde6e1, "assets/images/fb_d.png", 0xffe6472e, findWork)}
       </div>
-      <div role="button" className={css.mine} onClick={() => closeThen(() => void Nav.push("minepublish"))}>
-        <img alt="" className={css.mineIcon} src={asset("assets/images/icon_c.png")} />
-        <div className={css.gap} />
-        <span className={css.mineText}>我的发布</span>
+      <div className={css.mine}>
+        {getAddWidget("我的发布", 0xffe7f1ff, "assets/images/icon_c.png", 0xff468dfc, () =>
+          closeThen(() => void Nav.push("minepublish")),
+        )}
       </div>
       <div className={css.hint}>
         <span className={css.arrow}>↑</span>

@@ -2,7 +2,7 @@
 // (once the server's lists, if still on their way, have arrived).
 import type { ReactNode } from "react";
 import { showBottomSheet, showToast } from "../../../framework/Overlay";
-import { serverRegionsReady, serverRegionsSettled } from "../../../base/server_regions";
+import { serverRegionsSettled } from "../../../base/server_regions";
 import { debugLog } from "../../../utils/log";
 import { ProvinceData } from "../meta/province";
 import type { Result } from "../modal/result";
@@ -27,7 +27,7 @@ export class CityPickers {
     try {
       // the server's tables, once in place, serve without the built-in rows; while
       // they are still on their way, the sheet waits for them
-      if (!serverRegionsReady()) await serverRegionsSettled();
+      await serverRegionsSettled();
       if (!ProvinceData.citiesReadable) await ProvinceData.ensureLoaded();
     } catch (e) {
       debugLog("region data failed to load", e);
